@@ -1,0 +1,166 @@
+// A game from the start screen and back: new game, continue, save, game over
+// and the return to the menu.
+import { byId, isActive } from '../ui/dom';
+import { addLog } from '../ui/log';
+import { closeEvent, showEvent } from '../ui/popup';
+import { showModal, showNoSaveModal } from '../ui/modal';
+import { updateUI } from '../ui/status';
+import { callIfPublished, publish, published } from './globals';
+import { clearAllIntervals, startInSlot } from './game-data';
+import { platform } from './platform';
+import { parseSavedGame, SAVE_KEY, serializeGameState } from './save-format';
+import { endSession, deferGameStep } from './session';
+import { createNewGameState, gameState, replaceGameState, type GameState } from './state';
+import { MEMORY_CLEANUP_PERIOD, performMemoryCleanup } from './upkeep';
+
+const OPENING_LINES = [
+  '觉醒者编号#7729已确认',
+  '当前位置：新沪市中心医院',
+  '初始资金：50 Varn币',
+  '提示：游戏加入了动态事件系统，随时可能触发特殊遭遇！',
+  '提示：新增最终章内容，探索军事基地发现真相！',
+];
+
+function logItemCatalogueState(): void {
+  const items = published('items');
+  const loaded = items !== undefined && Object.keys(items).length > 0;
+  console.log(`[系统] 物品数据状态: ${loaded ? '已加载' : '未加载'}`);
+}
+
+function showGameScreen(): void {
+  byId('startScreen')?.classList.add('hidden');
+  const container = byId('gameContainer');
+  if (container) container.style.display = 'block';
+}
+
+/** Drops whatever the previous game left open or pending, then swaps in the record. */
+function beginGame(next: GameState): void {
+  endSession();
+  byId('eventChoiceOverlay')?.classList.remove('active');
+  byId('chainIndicator')?.classList.remove('active');
+  closeEvent();
+  replaceGameState(next);
+}
+
+function restartTimers(): void {
+  clearAllIntervals();
+  callIfPublished('startEnvironmentSystem');
+  callIfPublished('startSurvivalSystem');
+  callIfPublished('startRandomEventSystem');
+  callIfPublished('startHallucinationSystem');
+  startInSlot('memoryCleanup', MEMORY_CLEANUP_PERIOD, performMemoryCleanup);
+}
+
+export function startNewGame(): void {
+  logItemCatalogueState();
+  beginGame(createNewGameState());
+  showGameScreen();
+  for (const line of OPENING_LINES) addLog(line);
+  restartTimers();
+  callIfPublished('updateScene');
+  updateUI();
+  deferGameStep('拖动面板', 100, () => {
+    callIfPublished('initLogPanelDrag');
+    callIfPublished('initSequenceDisplayDrag');
+  });
+  callIfPublished('updateAbilityIcons');
+  callIfPublished('checkAchievements');
+}
+
+function reportStorageUnavailable(action: '保存' | '读取'): void {
+  addLog(`[系统] 本地存储不可用，无法${action}存档`);
+  showEvent('存储不可用', `当前环境禁用了本地存储，无法${action}存档。\n游戏仍可继续进行。`);
+}
+
+export function loadGame(): void {
+  logItemCatalogueState();
+  if (!platform.storage.available()) {
+    reportStorageUnavailable('读取');
+    return;
+  }
+  const text = platform.storage.getItem(SAVE_KEY);
+  if (!text) {
+    showNoSaveModal();
+    return;
+  }
+  const parsed = parseSavedGame(text);
+  if (!parsed.ok) {
+    // The stored text stays as it is; nothing of the game in play changes.
+    console.warn(`[系统] 存档读取失败：${parsed.reason}`);
+    showModal('error', '存档损坏', `无法读取存档：${parsed.reason}。\n当前进度未改变，存档保留原样。`, [
+      { text: '返回', secondary: true },
+    ]);
+    return;
+  }
+  // An event choice is not restored as open: no overlay would show it.
+  parsed.state.activeEvent = null;
+  beginGame(parsed.state);
+  restartTimers();
+  callIfPublished('updateScene');
+  updateUI();
+  callIfPublished('updateAbilityIcons');
+  callIfPublished('checkAchievements');
+  showGameScreen();
+  addLog('存档已加载');
+}
+
+export function isEndingShown(): boolean {
+  return isActive('endingOverlay');
+}
+
+export function saveGame(): void {
+  if (isEndingShown()) {
+    // A finished game must never overwrite the last good save.
+    addLog('[系统] 游戏已结束，无法存档');
+    return;
+  }
+  if (!platform.storage.available()) {
+    reportStorageUnavailable('保存');
+    return;
+  }
+  try {
+    platform.storage.setItem(SAVE_KEY, serializeGameState(gameState));
+  } catch (error) {
+    console.warn('[系统] 存档写入失败:', error);
+    addLog('[系统] 存档失败：存储空间不足或不可用');
+    showEvent('存档失败', '无法写入本地存储，之前的存档保持不变。');
+    return;
+  }
+  addLog('游戏已保存');
+  showEvent('存档成功', '你的冒险进度已保存到本地存储。');
+}
+
+export function gameOver(): void {
+  byId('combatOverlay')?.classList.remove('active');
+  callIfPublished('showEnding', 'death');
+}
+
+/** The one death test outside a fight: hit points at 0 or below end the game at once. */
+export function checkPlayerDeath(): boolean {
+  if (gameState.hp > 0 || isEndingShown()) return false;
+  gameOver();
+  return true;
+}
+
+export function returnToMenu(): void {
+  byId('endingOverlay')?.classList.remove('active');
+  const container = byId('gameContainer');
+  if (container) container.style.display = 'none';
+  byId('startScreen')?.classList.remove('hidden');
+}
+
+declare module './globals' {
+  interface QuorvaneGlobals {
+    loadGame: typeof loadGame;
+    saveGame: typeof saveGame;
+    gameOver: typeof gameOver;
+    returnToMenu: typeof returnToMenu;
+    checkPlayerDeath: typeof checkPlayerDeath;
+  }
+}
+publish('startNewGame', startNewGame);
+publish('loadGame', loadGame);
+publish('saveGame', saveGame);
+publish('gameOver', gameOver);
+publish('returnToMenu', returnToMenu);
+publish('checkPlayerDeath', checkPlayerDeath);

@@ -1,0 +1,125 @@
+// The page's platform behind small interfaces: the game uses the real web
+// view, module tests swap in fakes with setPlatform. Timers and frames are
+// looked up on each call so Vitest's fake timers apply to them.
+
+export interface KeyValueStorage {
+  /** False when the web view has DOM storage switched off. */
+  available(): boolean;
+  getItem(key: string): string | null;
+  /** Throws when the storage refuses the write (full, disabled). */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface HeapStats {
+  used: number;
+  total: number;
+  limit: number;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  confirm(message: string): boolean;
+  /** The web view's text prompt; the native shell answers through it. */
+  prompt(message: string, defaultValue?: string): string | null;
+  heapStats(): HeapStats | null;
+  random(): number;
+  now(): number;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(handle: number | null | undefined): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(handle: number | null | undefined): void;
+  requestFrame(fn: () => void): number;
+}
+
+function browserStorage(): KeyValueStorage {
+  const store = (): Storage | null => {
+    try {
+      return globalThis.localStorage ?? null;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    available: () => store() !== null,
+    getItem(key) {
+      try {
+        return store()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    setItem(key, value) {
+      const s = store();
+      if (!s) throw new Error('storage unavailable');
+      s.setItem(key, value);
+    },
+    removeItem(key) {
+      try {
+        store()?.removeItem(key);
+      } catch {
+        // nothing stored that could be removed
+      }
+    },
+  };
+}
+
+interface ChromiumMemory {
+  usedJSHeapSize: number;
+  totalJSHeapSize: number;
+  jsHeapSizeLimit: number;
+}
+
+function browserPlatform(): Platform {
+  return {
+    storage: browserStorage(),
+    confirm: (message) => globalThis.confirm(message),
+    prompt: (message, defaultValue) => globalThis.prompt(message, defaultValue),
+    heapStats() {
+      const memory = (globalThis.performance as Performance & { memory?: ChromiumMemory }).memory;
+      if (!memory) return null;
+      return { used: memory.usedJSHeapSize, total: memory.totalJSHeapSize, limit: memory.jsHeapSizeLimit };
+    },
+    random: () => Math.random(),
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+    clearTimeout: (h) => globalThis.clearTimeout(h ?? undefined),
+    setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
+    clearInterval: (h) => globalThis.clearInterval(h ?? undefined),
+    requestFrame: (fn) => globalThis.requestAnimationFrame(() => fn()),
+  };
+}
+
+export const platform: Platform = browserPlatform();
+
+/** Replaces parts of the platform (tests); returns a function that undoes it. */
+export function setPlatform(overrides: Partial<Platform>): () => void {
+  const saved: Partial<Platform> = {};
+  for (const key of Object.keys(overrides) as (keyof Platform)[]) {
+    (saved as Record<string, unknown>)[key] = platform[key];
+  }
+  Object.assign(platform, overrides);
+  return () => {
+    Object.assign(platform, saved);
+  };
+}
+
+/** An in-memory storage for tests; `refuseWrites` makes every write throw. */
+export function memoryStorage(
+  initial: Record<string, string> = {},
+  opts: { refuseWrites?: boolean; unavailable?: boolean } = {},
+): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    available: () => !opts.unavailable,
+    getItem: (key) => (opts.unavailable ? null : (data.get(key) ?? null)),
+    setItem(key, value) {
+      if (opts.unavailable || opts.refuseWrites) throw new Error('QuotaExceededError');
+      data.set(key, value);
+    },
+    removeItem: (key) => {
+      data.delete(key);
+    },
+  };
+}

@@ -1,0 +1,191 @@
+import { publishAccessor } from './globals';
+
+// The one game-state record. `gameState` is a live binding: importers always
+// see the current record, and only replaceGameState (called by a new game and
+// a continue) swaps it. Everything else reads and writes its fields in place.
+
+export type AbilityKey = 'perception' | 'telekinesis' | 'precognition' | 'corruption';
+export const ABILITY_KEYS: readonly AbilityKey[] = [
+  'perception',
+  'telekinesis',
+  'precognition',
+  'corruption',
+];
+
+export function isAbilityKey(value: unknown): value is AbilityKey {
+  return typeof value === 'string' && (ABILITY_KEYS as readonly string[]).includes(value);
+}
+
+/** An inventory entry: a copy of its source record's fields plus a count. */
+export interface InventoryEntry {
+  id: string;
+  name: string;
+  icon: string;
+  desc?: string;
+  type: string;
+  count: number;
+  price?: number;
+  damage?: number;
+  defense?: number;
+  heal?: number;
+  sanity?: number;
+  [field: string]: unknown;
+}
+
+export interface EnvironmentState {
+  weather: string;
+  temperature: number;
+  radiation: number;
+  isNight: boolean;
+  stormIntensity: number;
+}
+
+export interface SurvivalState {
+  hunger: number;
+  thirst: number;
+  fatigue: number;
+  infection: number;
+}
+
+export interface ChainEventState {
+  active: boolean;
+  currentStep: number;
+  eventId: string | null;
+  data: Record<string, unknown>;
+}
+
+export interface AdState {
+  isLoading: boolean;
+}
+
+export interface EventHistoryEntry {
+  event: string;
+  choice: string;
+  time: string;
+}
+
+export interface GameState {
+  hp: number;
+  maxHp: number;
+  sanity: number;
+  maxSanity: number;
+  pollution: number;
+  coins: number;
+  day: number;
+  time: number;
+  currentScene: string;
+  discoveredScenes: string[];
+  abilities: Record<AbilityKey, boolean>;
+  inventory: InventoryEntry[];
+  equippedWeapon?: InventoryEntry | null;
+  equippedArmor?: InventoryEntry | null;
+  flags: Record<string, boolean>;
+  defeatedEnemies: number;
+  defeatedInScene: Record<string, string[]>;
+  unlockedAchievements: string[];
+  adWatchedToday: number;
+  lastAdWatch: number;
+  adState?: AdState;
+  environment: EnvironmentState;
+  survival: SurvivalState;
+  eventHistory: EventHistoryEntry[];
+  activeEvent: string | null;
+  chainEvent: ChainEventState;
+  // Fields that other subsystems create on first use.
+  slaves?: unknown[];
+  activeSlaves?: unknown[];
+  pendingEnemy?: unknown;
+  pendingEnemyTitle?: unknown;
+  exp?: number;
+  sequence?: unknown;
+  currentDomain?: unknown;
+}
+
+/** The start kit, built afresh for every new game. */
+function startKit(): InventoryEntry[] {
+  return [
+    {
+      id: 'knife',
+      name: '手术刀',
+      icon: '🔪',
+      desc: '锋利的医疗器具，可作为武器使用',
+      type: 'weapon',
+      damage: 15,
+      count: 1,
+    },
+    {
+      id: 'medkit',
+      name: '急救包',
+      icon: '💉',
+      desc: '恢复30点生命值',
+      type: 'consumable',
+      heal: 30,
+      count: 1,
+    },
+    {
+      id: 'bread',
+      name: '压缩饼干',
+      icon: '🍞',
+      desc: '恢复10点理智值',
+      type: 'consumable',
+      sanity: 10,
+      count: 2,
+    },
+  ];
+}
+
+/** A fresh record with the new-game values, in the saved key order. */
+export function createNewGameState(): GameState {
+  return {
+    hp: 100,
+    maxHp: 100,
+    sanity: 80,
+    maxSanity: 100,
+    pollution: 15,
+    coins: 50,
+    day: 1,
+    time: 360,
+    currentScene: 'hospital',
+    discoveredScenes: ['hospital'],
+    abilities: { perception: true, telekinesis: false, precognition: false, corruption: false },
+    inventory: startKit(),
+    equippedWeapon: null,
+    equippedArmor: null,
+    flags: {},
+    defeatedEnemies: 0,
+    defeatedInScene: {},
+    unlockedAchievements: [],
+    adWatchedToday: 0,
+    lastAdWatch: 0,
+    adState: { isLoading: false },
+    environment: { weather: 'clear', temperature: 24, radiation: 0, isNight: false, stormIntensity: 0 },
+    survival: { hunger: 0, thirst: 0, fatigue: 0, infection: 0 },
+    eventHistory: [],
+    activeEvent: null,
+    chainEvent: { active: false, currentStep: 0, eventId: null, data: {} },
+  };
+}
+
+/** The record held from page load until the first game: no slots, no ad state. */
+export function createInitialState(): GameState {
+  const record = createNewGameState();
+  delete record.equippedWeapon;
+  delete record.equippedArmor;
+  delete record.adState;
+  return record;
+}
+
+export let gameState: GameState = createInitialState();
+
+/** Swaps in a whole new record; only a new game and a continue call this. */
+export function replaceGameState(next: GameState): void {
+  gameState = next;
+}
+
+declare module './globals' {
+  interface QuorvaneGlobals {
+    gameState: GameState;
+  }
+}
+// Always the current record, also after a new game or a continue replaced it.
+publishAccessor('gameState', () => gameState);

@@ -1,0 +1,20 @@
+// The page's one script. Imports run in this order, which is the load order
+// of the game: the data tables first, then the progression systems, the
+// core record and upkeep, the game's operations, and last the entry step.
+import './ui/style.css';
+
+import './core/game-data';
+import './combat/new-systems';
+import './core/limits';
+import './core/state';
+import './core/upkeep';
+
+// The game's operations.
+import './ui/log';
+import './ui/popup';
+import './ui/modal';
+import './ui/status';
+import './core/lifecycle';
+import './ui/controls';
+
+import './core/main';

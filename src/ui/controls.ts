@@ -1,0 +1,22 @@
+// Static controls of the page name their operation in data-action (and an
+// argument in data-arg); one delegated listener calls the published
+// operation. Controls built at run time bind closures instead.
+import { operationNamed } from '../core/globals';
+import { runGuarded } from '../core/guard';
+
+export function handleControlClick(event: Event): void {
+  const target = event.target as Element | null;
+  const control = target?.closest?.('[data-action]');
+  if (!control) return;
+  const name = control.getAttribute('data-action') ?? '';
+  const operation = operationNamed(name);
+  if (!operation) return;
+  const arg = control.getAttribute('data-arg');
+  runGuarded(name, () => (arg === null ? operation() : operation(arg)));
+}
+
+export function installControls(root: Document = document): void {
+  root.addEventListener('click', handleControlClick);
+}
+
+installControls();

@@ -1,0 +1,37 @@
+import { publish } from '../core/globals';
+// The message log: newest line at the bottom, at most ten lines.
+import { MAX_EVENT_HISTORY_LENGTH } from '../core/limits';
+import { platform } from '../core/platform';
+import { byId } from './dom';
+
+export type LogType = 'normal' | 'combat' | 'reward' | 'event' | 'environment' | 'chain' | 'ending';
+const STYLED: readonly string[] = ['combat', 'reward', 'event', 'environment', 'chain', 'ending'];
+
+let scrollPending = false;
+
+export function addLog(text: string, type: LogType | string = 'normal'): void {
+  const panel = byId('logPanel');
+  if (!panel) return;
+  const entry = document.createElement('div');
+  entry.className = 'log-entry new';
+  if (STYLED.includes(type)) entry.classList.add(type);
+  entry.textContent = text;
+  panel.append(entry);
+  // One scroll per frame is enough however many lines a handler writes.
+  if (!scrollPending) {
+    scrollPending = true;
+    platform.requestFrame(() => {
+      scrollPending = false;
+      panel.scrollTop = panel.scrollHeight;
+    });
+  }
+  while (panel.children.length > MAX_EVENT_HISTORY_LENGTH) panel.firstElementChild?.remove();
+  platform.setTimeout(() => entry.classList.remove('new'), 500);
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    addLog: typeof addLog;
+  }
+}
+publish('addLog', addLog);

@@ -1,0 +1,108 @@
+// The modal dialog: one set of page elements reused by every opening.
+import { callIfPublished, publish } from '../core/globals';
+import { byId, el, textWithBreaks } from './dom';
+
+export interface ModalButton {
+  text: string;
+  callback?: () => void;
+  secondary?: boolean;
+  /** false keeps the dialog open after the press. */
+  close?: boolean;
+  disabled?: boolean;
+}
+
+const KIND_ICONS: Record<string, string> = { error: '!', success: '✓', info: 'i' };
+const KINDS = Object.keys(KIND_ICONS);
+
+function setTitle(title: string): void {
+  const titleEl = byId('modalTitle');
+  if (!titleEl) return;
+  titleEl.textContent = title;
+  titleEl.setAttribute('data-text', title);
+}
+
+function setKind(type: string): void {
+  const box = byId('modalBox');
+  if (!box) return;
+  box.className = 'modal-box';
+  if (type) box.classList.add(type);
+  const icon = byId('modalIcon');
+  if (icon) icon.textContent = KINDS.includes(type) ? (KIND_ICONS[type] ?? '!') : '!';
+}
+
+function makeButton(spec: ModalButton): HTMLButtonElement {
+  const button = el('button', { className: spec.secondary ? 'modal-btn secondary' : 'modal-btn' }, spec.text);
+  button.type = 'button';
+  if (spec.disabled) {
+    button.disabled = true;
+    return button;
+  }
+  button.addEventListener('click', () => {
+    // The action runs first; a dialog it opens is closed again unless close is false.
+    spec.callback?.();
+    if (spec.close !== false) closeModal();
+  });
+  return button;
+}
+
+/**
+ * Opens the dialog. `message` is text (line feeds become line breaks) or
+ * ready-made nodes for styled parts; nothing in it is parsed as markup.
+ */
+export function showModal(
+  type: string,
+  title: string,
+  message: string | Node[],
+  buttons: ModalButton[],
+): void {
+  setKind(type ?? '');
+  setTitle(title);
+  byId('modalDesc')?.replaceChildren(...(typeof message === 'string' ? textWithBreaks(message) : message));
+  byId('modalActions')?.replaceChildren(...buttons.map(makeButton));
+  byId('modalOverlay')?.classList.add('active');
+}
+
+export function closeModal(): void {
+  byId('modalOverlay')?.classList.remove('active');
+}
+
+/** Closes the dialog only for a press on the backdrop itself, not on the card. */
+export function closeModalOnOverlay(event: Event): void {
+  if (event.target === byId('modalOverlay')) closeModal();
+}
+
+export function startNewGameFromModal(): void {
+  closeModal();
+  callIfPublished('startNewGame');
+}
+
+export function showNoSaveModal(): void {
+  showModal(
+    '',
+    '系统警告',
+    [
+      el('span', { className: 'danger' }, '没有找到存档！'),
+      document.createElement('br'),
+      el('span', { className: 'modal-note' }, '检测到神经链接中断 // 记忆单元为空'),
+    ],
+    [
+      { text: '开始新游戏', callback: startNewGameFromModal, close: false },
+      { text: '返回', secondary: true, callback: closeModal },
+    ],
+  );
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    showModal: typeof showModal;
+    closeModal: typeof closeModal;
+    closeModalOnOverlay: typeof closeModalOnOverlay;
+    showNoSaveModal: typeof showNoSaveModal;
+    startNewGameFromModal: typeof startNewGameFromModal;
+  }
+}
+publish('showModal', showModal);
+publish('closeModal', closeModal);
+publish('closeModalOnOverlay', closeModalOnOverlay);
+publish('showNoSaveModal', showNoSaveModal);
+publish('startNewGameFromModal', startNewGameFromModal);

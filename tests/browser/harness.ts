@@ -1,0 +1,80 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { inject } from 'vitest';
+
+/** Debian's Chromium from PATH, or the binary named by QUORVANE_CHROMIUM. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.QUORVANE_CHROMIUM;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH; install it or set QUORVANE_CHROMIUM');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const PHONE = { width: 360, height: 740 };
+export const DESKTOP = { width: 1280, height: 800 };
+
+export interface GamePage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  console: string[];
+}
+
+/** Opens the built game in a fresh context (empty storage unless seeded). */
+export async function openGame(
+  browser: Browser,
+  opts: {
+    viewport?: { width: number; height: number };
+    storage?: Record<string, string>;
+    touch?: boolean;
+  } = {},
+): Promise<GamePage> {
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? PHONE,
+    hasTouch: opts.touch ?? false,
+    isMobile: opts.touch ?? false,
+  });
+  if (opts.storage) {
+    const entries = opts.storage;
+    await context.addInitScript((seed: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    }, entries);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => document.readyState === 'complete');
+  return { context, page, errors, console: consoleLines };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screenshots', { recursive: true });
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
