@@ -10,7 +10,8 @@
 export interface QuorvaneGlobals {
   startNewGame: () => void;
   updateUI: () => void;
-  items: Readonly<Record<string, unknown>>;
+  items: Readonly<Record<string, { name: string }>>;
+  addItemToInventory: (itemId: string) => void;
   scenes: Readonly<Record<string, unknown>>;
   updateScene: () => void;
   updateAbilityIcons: () => void;
@@ -29,6 +30,11 @@ export interface QuorvaneGlobals {
   toggleInventory: () => void;
   renderShop: () => void;
   startCombat: (enemyId: string) => void;
+  /** The fight's answer to Escape hiding its overlay: ends an undecided fight without reward. */
+  combatEscape: () => void;
+  handleAbility: (choice: unknown) => void;
+  handleSpecialEvent: (eventName: string) => void;
+  randomEvents: Readonly<Record<string, unknown>>;
   triggerEvent: (eventId: string, event: unknown) => void;
   startChainEvent: (chainId: string) => void;
   toggleShop: () => void;
