@@ -4,6 +4,7 @@
 import './ui/style.css';
 
 import './core/game-data';
+import './items/catalogue';
 import './combat/new-systems';
 import './core/limits';
 import './core/state';
@@ -14,6 +15,10 @@ import './ui/log';
 import './ui/popup';
 import './ui/modal';
 import './ui/status';
+import './items/inventory';
+import './items/inventory-view';
+import './items/item-actions';
+import './items/fragments';
 import './core/lifecycle';
 import './ui/controls';
 

@@ -1,0 +1,236 @@
+// The fragment menu: five fragment kinds, combined up a ladder (five to one,
+// then three to one) or traded one at a time. Fragments are separate entries
+// counted by name; a trade removes the one fragment by its id.
+import { callIfPublished, publish, published } from '../core/globals';
+import { pickOne } from '../core/chance';
+import { platform } from '../core/platform';
+import { gameState, type AbilityKey, type InventoryEntry } from '../core/state';
+import { addLog } from '../ui/log';
+import { closeModal, showModal, type ModalButton } from '../ui/modal';
+import { showEvent } from '../ui/popup';
+import { updateUI } from '../ui/status';
+import { countNamed, isCarried } from './inventory';
+import { getSelectedItem, hideItemDetail, renderInventory } from './inventory-view';
+import type { TierId } from './items-data';
+
+export type FragmentReward = 'coins' | 'exp' | 'spirit_crystal' | 'chaos_stone' | 'ability_unlock';
+
+/** What a combination makes, by the name of the kind it makes. */
+const COMBINED_KINDS: Readonly<Record<string, { icon: string; desc: string; tier: TierId }>> = {
+  规则碎片: { icon: '📜', desc: '蕴含规则力量的碎片', tier: 'spirit' },
+  域主碎片: { icon: '👑', desc: '来自域主的珍贵碎片', tier: 'ghost' },
+};
+
+type MenuOption =
+  | { text: string; combine: { toName: string; requiredCount: number } }
+  | { text: string; trade: { amount: number; reward: FragmentReward } };
+
+function coinTrade(amount: number, text: string): MenuOption {
+  return { text, trade: { amount, reward: 'coins' } };
+}
+
+const MENU: Readonly<Record<string, readonly MenuOption[]>> = {
+  异常碎片: [
+    { text: '合成规则碎片 (需要5个)', combine: { toName: '规则碎片', requiredCount: 5 } },
+    coinTrade(30, '兑换Varn币 (+30)'),
+  ],
+  诡异碎片: [
+    { text: '合成规则碎片 (需要5个)', combine: { toName: '规则碎片', requiredCount: 5 } },
+    coinTrade(30, '兑换Varn币 (+30)'),
+  ],
+  规则碎片: [
+    { text: '合成域主碎片 (需要3个)', combine: { toName: '域主碎片', requiredCount: 3 } },
+    { text: '兑换经验值 (+20)', trade: { amount: 20, reward: 'exp' } },
+  ],
+  域主碎片: [
+    { text: '兑换灵性水晶', trade: { amount: 0, reward: 'spirit_crystal' } },
+    coinTrade(100, '兑换大量Varn币 (+100)'),
+  ],
+  灭世碎片: [
+    { text: '兑换悖论之石', trade: { amount: 0, reward: 'chaos_stone' } },
+    { text: '兑换异能解锁券', trade: { amount: 0, reward: 'ability_unlock' } },
+  ],
+};
+
+const ABILITY_NAMES: Readonly<Partial<Record<AbilityKey, string>>> = {
+  telekinesis: '念力异能',
+  precognition: '预知异能',
+  corruption: '侵蚀异能',
+};
+/** The trade's candidates, in this order; perception is never one. */
+const TRADABLE_ABILITIES: readonly AbilityKey[] = ['telekinesis', 'precognition', 'corruption'];
+const ALL_UNLOCKED_REFUND = 200;
+
+let lastFragmentStamp = 0;
+
+/**
+ * "fragment_" and the time in milliseconds. Two fragments made within one
+ * millisecond (a combination right after a chest prize, a test) would share
+ * an id, and a trade removes by id, so the stamp moves on past the last one
+ * handed out and past any id the inventory already holds.
+ */
+export function newFragmentId(): string {
+  let stamp = Math.max(Math.floor(platform.now()), lastFragmentStamp + 1);
+  while (gameState.inventory.some((entry) => entry.id === `fragment_${stamp}`)) stamp++;
+  lastFragmentStamp = stamp;
+  return `fragment_${stamp}`;
+}
+
+function menuButton(option: MenuOption, fragment: InventoryEntry, count: number): ModalButton {
+  if ('combine' in option) {
+    const { toName, requiredCount } = option.combine;
+    return {
+      text: option.text,
+      disabled: count < requiredCount,
+      callback: () => synthesizeFragment(String(fragment.name), toName, requiredCount),
+    };
+  }
+  const { amount, reward } = option.trade;
+  return { text: option.text, callback: () => exchangeFragment(fragment, amount, reward) };
+}
+
+/** Opens the fragment menu for this entry; the counts and disabled marks are those of now. */
+export function useFragment(fragment: InventoryEntry): void {
+  if (!getSelectedItem()) return;
+  if (!isCarried(fragment)) {
+    hideItemDetail();
+    return;
+  }
+  const name = String(fragment.name);
+  const count = countNamed(name);
+  const options = Object.prototype.hasOwnProperty.call(MENU, name) ? (MENU[name] ?? []) : [];
+  const buttons: ModalButton[] = [
+    ...options.map((option) => menuButton(option, fragment, count)),
+    { text: '取消', secondary: true },
+  ];
+  showModal(
+    'info',
+    `${String(fragment.icon ?? '')} ${name}`,
+    `你拥有 ${count} 个 ${name}\n\n请选择使用方式：`,
+    buttons,
+  );
+}
+
+export function synthesizeFragment(fromName: string, toName: string, requiredCount: number): void {
+  const inventory = gameState.inventory;
+  if (countNamed(fromName) < requiredCount) {
+    addLog(`[合成失败] ${fromName} 数量不足，需要 ${requiredCount} 个`, 'environment');
+    return;
+  }
+  // The most recently added go first.
+  let left = requiredCount;
+  for (let i = inventory.length - 1; i >= 0 && left > 0; i--) {
+    if (inventory[i]?.name === fromName) {
+      inventory.splice(i, 1);
+      left--;
+    }
+  }
+  const made = COMBINED_KINDS[toName] ?? { icon: '', desc: '', tier: 'normal' as TierId };
+  inventory.push({
+    id: newFragmentId(),
+    name: toName,
+    icon: made.icon,
+    desc: made.desc,
+    type: 'material',
+    tier: made.tier,
+    count: 1,
+  });
+  addLog(`[合成成功] ${requiredCount}个${fromName} → 1个${toName}`, 'reward');
+  showEvent('合成成功', `✨ ${requiredCount}个${fromName}\n\n合成为\n\n🎉 1个${toName}`);
+  closeModal();
+  renderInventory();
+}
+
+function told(fragment: InventoryEntry, logLine: string, popupTail: string): void {
+  addLog(`[兑换] ${String(fragment.name)} → ${logLine}`, 'reward');
+  showEvent('兑换成功', `${String(fragment.icon ?? '')} ${String(fragment.name)}\n\n${popupTail}`);
+}
+
+function unlockAbility(fragment: InventoryEntry): void {
+  const locked = TRADABLE_ABILITIES.filter((key) => !gameState.abilities[key]);
+  const key = pickOne(locked);
+  if (!key) {
+    gameState.coins += ALL_UNLOCKED_REFUND;
+    told(
+      fragment,
+      `${ALL_UNLOCKED_REFUND} Varn币（异能已全部解锁）`,
+      `异能已全部解锁\n\n💰 返还 ${ALL_UNLOCKED_REFUND} Varn币`,
+    );
+    updateUI();
+    return;
+  }
+  gameState.abilities[key] = true;
+  const abilityName = ABILITY_NAMES[key] ?? key;
+  told(fragment, abilityName, `兑换为\n\n✨ ${abilityName}`);
+  callIfPublished('updateAbilityIcons');
+}
+
+interface SequenceSystemWithLevelUp {
+  checkLevelUp?: () => void;
+}
+
+export function exchangeFragment(fragment: InventoryEntry, amount: number, rewardKind: FragmentReward): void {
+  const inventory = gameState.inventory;
+  const index = inventory.findIndex((entry) => entry.id === fragment.id);
+  const traded = inventory[index];
+  if (index < 0 || !traded) {
+    addLog('[兑换失败] 碎片不存在', 'environment');
+    return;
+  }
+  inventory.splice(index, 1);
+  switch (rewardKind) {
+    case 'coins':
+      gameState.coins += amount;
+      told(traded, `${amount} Varn币`, `兑换为\n\n💰 ${amount} Varn币`);
+      updateUI();
+      break;
+    case 'exp': {
+      gameState.exp = (gameState.exp ?? 0) + amount;
+      told(traded, `${amount} 经验值`, `兑换为\n\n⭐ ${amount} 经验值`);
+      const system = published('sequenceSystem') as SequenceSystemWithLevelUp | undefined;
+      if (typeof system?.checkLevelUp === 'function') system.checkLevelUp();
+      break;
+    }
+    case 'spirit_crystal':
+      inventory.push({
+        id: 'spirit_crystal',
+        name: '灵性水晶',
+        icon: '💎',
+        desc: '蕴含灵性能量 [灵器材料]',
+        type: 'material',
+        tier: 'spirit',
+        count: 1,
+      });
+      told(traded, '灵性水晶', '兑换为\n\n💎 灵性水晶 x1');
+      break;
+    case 'chaos_stone':
+      inventory.push({
+        id: 'chaos_stone',
+        name: '悖论之石',
+        icon: '💎',
+        desc: '可干扰规则诡异的神器碎片 [神器]',
+        type: 'tool',
+        tier: 'divine',
+        effect: 'counter_rule',
+        count: 1,
+      });
+      told(traded, '悖论之石', '兑换为\n\n💎 悖论之石 x1');
+      break;
+    case 'ability_unlock':
+      unlockAbility(traded);
+      break;
+  }
+  closeModal();
+  renderInventory();
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    useFragment: typeof useFragment;
+    synthesizeFragment: typeof synthesizeFragment;
+    exchangeFragment: typeof exchangeFragment;
+  }
+}
+publish('useFragment', useFragment);
+publish('synthesizeFragment', synthesizeFragment);
+publish('exchangeFragment', exchangeFragment);

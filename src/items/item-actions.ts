@@ -1,0 +1,259 @@
+// What the item detail's buttons do: use a consumable, equip and unequip,
+// sell. Each acts on the entry itself, wherever it stands by now; an entry
+// that has left the inventory since its cell was tapped (used up, sold,
+// combined away) is only closed in the view, never acted on.
+import { callIfPublished, publish } from '../core/globals';
+import { platform } from '../core/platform';
+import { gameState, type InventoryEntry, type SurvivalState } from '../core/state';
+import { isActive } from '../ui/dom';
+import { addLog } from '../ui/log';
+import { showEvent } from '../ui/popup';
+import { updateUI } from '../ui/status';
+import { isCarried, removeEntry } from './inventory';
+import { getSelectedItem, hideItemDetail, renderInventory } from './inventory-view';
+
+/** Entries the story looks for in the inventory; selling them could lock an ending away. */
+const STORY_ITEM_IDS: readonly string[] = ['master_key', 'cosmic_key', 'id_card'];
+
+function finishAction(): void {
+  updateUI();
+  renderInventory();
+  hideItemDetail();
+}
+
+function numberField(entry: InventoryEntry, field: string): number | undefined {
+  const value = entry[field];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The shortest decimal that reads back as the number, with a sign in front. */
+function signed(change: number): string {
+  return change >= 0 ? `+${change}` : String(change);
+}
+
+/** A gain never lowers a value that some event had already pushed past its cap. */
+function capped(old: number, amount: number, cap: number): number {
+  return Math.min(old + amount, Math.max(cap, old));
+}
+
+const SURVIVAL_FIELDS: readonly { field: keyof SurvivalState; label: string }[] = [
+  { field: 'hunger', label: '饥饿' },
+  { field: 'thirst', label: '口渴' },
+  { field: 'fatigue', label: '疲劳' },
+  { field: 'infection', label: '感染' },
+];
+
+/** Applies the entry's use effects in their fixed order; returns how many applied. */
+function applyUseEffects(entry: InventoryEntry): number {
+  const s = gameState;
+  const name = String(entry.name);
+  let applied = 0;
+
+  const heal = numberField(entry, 'heal');
+  if (heal) {
+    const old = s.hp;
+    s.hp = capped(old, heal, s.maxHp);
+    addLog(`[使用] ${name} → HP ${signed(s.hp - old)} (${Math.floor(old)}→${Math.floor(s.hp)})`, 'reward');
+    applied++;
+  }
+  const sanity = numberField(entry, 'sanity');
+  if (sanity) {
+    const old = s.sanity;
+    s.sanity = capped(old, sanity, s.maxSanity);
+    addLog(
+      `[使用] ${name} → 理智 ${signed(s.sanity - old)} (${Math.floor(old)}→${Math.floor(s.sanity)})`,
+      'reward',
+    );
+    applied++;
+  }
+  const cure = numberField(entry, 'cure');
+  if (cure) {
+    const old = s.pollution;
+    s.pollution = Math.max(old - cure, 0);
+    addLog(
+      `[使用] ${name} → 污染 -${old - s.pollution} (${Math.floor(old)}→${Math.floor(s.pollution)})`,
+      'reward',
+    );
+    applied++;
+  }
+  for (const { field, label } of SURVIVAL_FIELDS) {
+    const amount = numberField(entry, field);
+    if (amount === undefined) continue;
+    s.survival ??= { hunger: 0, thirst: 0, fatigue: 0, infection: 0 };
+    const old = s.survival[field] ?? 0;
+    const next = Math.min(100, Math.max(0, old + amount));
+    s.survival[field] = next;
+    const kind = field === 'infection' && amount > 0 ? 'combat' : 'reward';
+    addLog(
+      `[使用] ${name} → ${label} ${signed(next - old)}% (${Math.floor(old)}%→${Math.floor(next)}%)`,
+      kind,
+    );
+    applied++;
+  }
+  return applied;
+}
+
+/** The selected entry, or null after closing the detail when it has left the inventory. */
+function carriedSelection(): InventoryEntry | null {
+  const selection = getSelectedItem();
+  if (!selection) return null;
+  if (isCarried(selection.item)) return selection.item;
+  hideItemDetail();
+  return null;
+}
+
+export function useSelectedItem(): void {
+  const entry = carriedSelection();
+  if (!entry) return;
+  if (entry.type !== 'consumable' && entry.type !== 'buff') {
+    addLog('[系统] 该物品无法直接使用');
+    return;
+  }
+  if (applyUseEffects(entry) === 0) return;
+  entry.count = (numberField(entry, 'count') ?? 1) - 1;
+  if (entry.count <= 0) removeEntry(entry);
+  finishAction();
+}
+
+type Slot = 'equippedWeapon' | 'equippedArmor';
+
+interface SlotRule {
+  slot: Slot;
+  stat: 'damage' | 'defense';
+  label: string;
+  total: string;
+}
+
+const WEAPON: SlotRule = { slot: 'equippedWeapon', stat: 'damage', label: '攻击力', total: '总攻击' };
+const ARMOR: SlotRule = { slot: 'equippedArmor', stat: 'defense', label: '防御力', total: '总防御' };
+
+function slotRuleFor(entry: InventoryEntry): SlotRule | null {
+  if (entry.type === 'weapon') return WEAPON;
+  if (entry.type === 'armor') return ARMOR;
+  return null;
+}
+
+function writeUnequipLine(rule: SlotRule, entry: InventoryEntry): void {
+  addLog(`[卸下] ${String(entry.name)}（${rule.label} -${numberField(entry, rule.stat) ?? 0}）`);
+}
+
+/** Equipping the id already in the slot takes it off; any other entry replaces the slot's. */
+function toggleSlot(rule: SlotRule, entry: InventoryEntry): void {
+  if (!isCarried(entry)) {
+    hideItemDetail();
+    return;
+  }
+  const current = gameState[rule.slot];
+  if (current && current.id === entry.id) {
+    gameState[rule.slot] = null;
+    writeUnequipLine(rule, entry);
+  } else {
+    const old = current ? (numberField(current, rule.stat) ?? 0) : 0;
+    const value = numberField(entry, rule.stat) ?? 0;
+    gameState[rule.slot] = entry;
+    addLog(
+      `[装备] ${String(entry.name)} → ${rule.label} +${value}（${rule.total}: ${old}→${value}）`,
+      'reward',
+    );
+  }
+  finishAction();
+}
+
+export function equipWeapon(entry: InventoryEntry): void {
+  toggleSlot(WEAPON, entry);
+}
+
+export function equipArmor(entry: InventoryEntry): void {
+  toggleSlot(ARMOR, entry);
+}
+
+export function equipItem(entry: InventoryEntry): void {
+  if (!isCarried(entry)) {
+    hideItemDetail();
+    return;
+  }
+  if (entry.type === 'weapon') equipWeapon(entry);
+  else if (entry.type === 'armor') equipArmor(entry);
+}
+
+export function unequipItem(entry: InventoryEntry): void {
+  if (!isCarried(entry)) {
+    hideItemDetail();
+    return;
+  }
+  const rule = slotRuleFor(entry);
+  if (!rule) return;
+  gameState[rule.slot] = null;
+  writeUnequipLine(rule, entry);
+  finishAction();
+}
+
+/** Half the price, at least 1; an entry without a price (or priced 0) counts as worth 10. */
+export function salePrice(entry: InventoryEntry): number {
+  const price = numberField(entry, 'price');
+  const base = price ? price : 10;
+  return Math.max(1, Math.floor(base * 0.5));
+}
+
+export function isImportantEntry(entry: InventoryEntry): boolean {
+  return (
+    entry.quest === true ||
+    entry.key_item === true ||
+    entry.type === 'key' ||
+    entry.type === 'quest' ||
+    STORY_ITEM_IDS.includes(entry.id)
+  );
+}
+
+/** A slot whose id no entry carries any more would go on counting a weapon that was sold. */
+function releaseSoldSlots(): void {
+  for (const slot of ['equippedWeapon', 'equippedArmor'] as const) {
+    const held = gameState[slot];
+    if (held && !gameState.inventory.some((entry) => entry.id === held.id)) gameState[slot] = null;
+  }
+}
+
+export function sellSelectedItem(): void {
+  if (!getSelectedItem()) {
+    addLog('[系统] 请先选择要出售的物品');
+    return;
+  }
+  const entry = carriedSelection();
+  if (!entry) return;
+  if (isImportantEntry(entry)) {
+    showEvent('无法出售', '这是重要物品，无法出售！');
+    return;
+  }
+  const price = salePrice(entry);
+  const name = String(entry.name);
+  if (!platform.confirm(`确定要出售 ${name} 吗？\n获得 ${price} Varn币`)) return;
+  const count = numberField(entry, 'count') ?? 1;
+  if (count > 1) {
+    entry.count = count - 1;
+    addLog(`[出售] ${name} x1 → ${price} Varn币`, 'reward');
+  } else {
+    removeEntry(entry);
+    releaseSoldSlots();
+    addLog(`[出售] ${name} → ${price} Varn币`, 'reward');
+  }
+  gameState.coins += price;
+  finishAction();
+  if (isActive('shopOverlay')) callIfPublished('renderShop');
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    useSelectedItem: typeof useSelectedItem;
+    equipItem: typeof equipItem;
+    equipWeapon: typeof equipWeapon;
+    equipArmor: typeof equipArmor;
+    unequipItem: typeof unequipItem;
+    sellSelectedItem: typeof sellSelectedItem;
+  }
+}
+publish('useSelectedItem', useSelectedItem);
+publish('equipItem', equipItem);
+publish('equipWeapon', equipWeapon);
+publish('equipArmor', equipArmor);
+publish('unequipItem', unequipItem);
+publish('sellSelectedItem', sellSelectedItem);
