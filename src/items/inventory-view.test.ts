@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../core/platform';
+import { endSession } from '../core/session';
+import { createNewGameState, gameState, replaceGameState, type InventoryEntry } from '../core/state';
+import { byId } from '../ui/dom';
+import { getSelectedItem, renderInventory, showItemDetail, toggleInventory } from './inventory-view';
+import './item-actions';
+import './fragments';
+import { carry, detailButtonTexts, detailShown, entryOf, freshGame } from './test-fixture';
+
+let undo: () => void;
+beforeEach(() => {
+  undo = freshGame();
+});
+afterEach(() => undo());
+
+function cells(): HTMLElement[] {
+  return [...(byId('inventoryGrid')?.children ?? [])] as HTMLElement[];
+}
+
+function filledCells(): HTMLElement[] {
+  return cells().filter((c) => !c.classList.contains('empty'));
+}
+
+describe('inventory grid', () => {
+  it('opens on the start kit: icons, the bread badge and empty cells up to 16', () => {
+    toggleInventory();
+    expect(byId('inventoryOverlay')?.classList.contains('active')).toBe(true);
+    expect(cells()).toHaveLength(16);
+    expect(filledCells().map((c) => c.querySelector('.item-icon')?.textContent)).toEqual(['🔪', '💉', '🍞']);
+    expect(filledCells().map((c) => c.querySelector('.item-count')?.textContent ?? null)).toEqual([
+      null,
+      null,
+      '2',
+    ]);
+    expect(
+      cells().filter((c) => c.classList.contains('empty') && c.classList.contains('inventory-slot')),
+    ).toHaveLength(13);
+    expect(cells()[0]?.textContent).not.toContain('手术刀');
+  });
+
+  it.each([
+    [0, 16, 16],
+    [16, 16, 0],
+    [20, 20, 0],
+  ])('with %i entries shows %i cells, %i of them empty', (n, total, empty) => {
+    carry(...Array.from({ length: n }, () => entryOf('baton')));
+    renderInventory();
+    expect(cells()).toHaveLength(total);
+    expect(cells().filter((c) => c.classList.contains('empty'))).toHaveLength(empty);
+  });
+
+  it('selects the tapped entry itself with its position and shows its detail', () => {
+    const [, second] = carry(entryOf('bandage'), entryOf('diary'));
+    renderInventory();
+    filledCells()[1]?.click();
+    expect(getSelectedItem()).toEqual({ item: second, index: 1 });
+    expect(getSelectedItem()?.item).toBe(second);
+    expect(detailShown()).toBe(true);
+    expect(byId('detailName')?.textContent).toBe('📔 日记');
+    expect(byId('detailDesc')?.textContent).toBe(second?.desc);
+  });
+
+  it('does nothing for a tap on an empty cell', () => {
+    carry();
+    renderInventory();
+    cells()[0]?.click();
+    expect(getSelectedItem()).toBeNull();
+    expect(detailShown()).toBe(false);
+  });
+
+  it('closing and reopening keeps the selection and the detail', () => {
+    toggleInventory();
+    filledCells()[0]?.click();
+    toggleInventory();
+    expect(byId('inventoryOverlay')?.classList.contains('active')).toBe(false);
+    toggleInventory();
+    expect(getSelectedItem()?.item.id).toBe('knife');
+    expect(detailShown()).toBe(true);
+  });
+
+  it('shows names, icons and descriptions from a save as plain text', () => {
+    const odd: InventoryEntry = {
+      id: 'odd',
+      name: '<img src=x onerror=alert(1)>',
+      icon: '<b>!</b>',
+      desc: '<span class="danger">x</span>',
+      type: 'misc',
+      count: 1,
+    };
+    carry(odd);
+    renderInventory();
+    showItemDetail(odd, 0);
+    const box = byId('inventoryOverlay');
+    expect(box?.querySelector('img, b, span.danger')).toBeNull();
+    expect(byId('detailName')?.textContent).toBe('<b>!</b> <img src=x onerror=alert(1)>');
+    expect(byId('detailDesc')?.textContent).toBe('<span class="danger">x</span>');
+    expect(cells()[0]?.textContent).toBe('<b>!</b>');
+  });
+});
+
+describe('item detail', () => {
+  it.each([
+    [1, '出售价格: 1 🪙'],
+    [3, '出售价格: 1 🪙'],
+    [8, '出售价格: 4 🪙'],
+    [25, '出售价格: 12 🪙'],
+    [0, null],
+    [undefined, null],
+  ])('price %s shows the sale line %j', (price, line) => {
+    const entry = entryOf('diary', { price });
+    if (price === undefined) delete entry.price;
+    showItemDetail(entry, 0);
+    const priceLine = byId('detailPrice');
+    expect(priceLine?.hidden).toBe(line === null);
+    if (line !== null) expect(priceLine?.textContent).toBe(line);
+  });
+
+  const knife = (): InventoryEntry => createNewGameState().inventory[0]!;
+  it.each<[string, () => InventoryEntry, string[]]>([
+    ['a weapon not equipped', () => entryOf('baton'), ['装备', '出售']],
+    ['an armour not equipped', () => entryOf('armor_shard'), ['装备', '出售']],
+    ['a consumable', () => entryOf('bandage'), ['使用', '出售']],
+    ['a buff', () => entryOf('syringe'), ['使用', '出售']],
+    ['scrap metal, a fragment', () => entryOf('scrap_metal'), ['使用', '出售']],
+    [
+      'a chest fragment',
+      () => ({ id: 'fragment_1', name: '异常碎片', icon: '⚠️', type: 'material', count: 1 }),
+      ['使用', '出售'],
+    ],
+    ['another material', () => entryOf('battery'), ['出售']],
+    ['the origin fragment, a rare item', () => entryOf('origin_fragment'), ['出售']],
+    ['a key', () => entryOf('master_key'), ['出售']],
+    ['a tool', () => entryOf('flashlight'), ['出售']],
+    ['the start knife', knife, ['装备', '出售']],
+  ])('offers for %s the buttons %j', (_label, make, buttons) => {
+    const entry = make();
+    carry(entry);
+    showItemDetail(entry, 0);
+    expect(detailButtonTexts()).toEqual(buttons);
+    const styles = [...(byId('itemActionButtons')?.children ?? [])].map((b) => b.className);
+    expect(styles).toEqual(
+      buttons.map((t) => (t === '装备' || t === '使用' ? 'start-btn' : 'start-btn secondary')),
+    );
+  });
+
+  it('offers 卸下 on every entry whose id is in its slot, also when the slot holds a copy', () => {
+    const [a, b] = carry(entryOf('baton'), entryOf('baton'), entryOf('gas_mask'));
+    gameState.equippedWeapon = { ...a! };
+    showItemDetail(b!, 1);
+    expect(detailButtonTexts()).toEqual(['卸下', '出售']);
+    showItemDetail(gameState.inventory[2]!, 2);
+    expect(detailButtonTexts()).toEqual(['装备', '出售']);
+  });
+});
+
+describe('a new game or a continue', () => {
+  it('drops the selection and hides the detail', () => {
+    toggleInventory();
+    filledCells()[0]?.click();
+    endSession();
+    replaceGameState(createNewGameState());
+    expect(getSelectedItem()).toBeNull();
+    expect(detailShown()).toBe(false);
+  });
+
+  it('draws an open grid afresh once the new record is in place', () => {
+    const frames: (() => void)[] = [];
+    const undoFrames = setPlatform({ requestFrame: (fn) => frames.push(fn) });
+    carry(entryOf('diary'));
+    toggleInventory();
+    endSession();
+    replaceGameState(createNewGameState());
+    frames.forEach((fn) => fn());
+    undoFrames();
+    expect(filledCells().map((c) => c.querySelector('.item-icon')?.textContent)).toEqual(['🔪', '💉', '🍞']);
+  });
+});
