@@ -113,6 +113,10 @@ export function useFragment(fragment: InventoryEntry): void {
 
 export function synthesizeFragment(fromName: string, toName: string, requiredCount: number): void {
   const inventory = gameState.inventory;
+  const made = Object.prototype.hasOwnProperty.call(COMBINED_KINDS, toName)
+    ? COMBINED_KINDS[toName]
+    : undefined;
+  if (!made) return;
   if (countNamed(fromName) < requiredCount) {
     addLog(`[合成失败] ${fromName} 数量不足，需要 ${requiredCount} 个`, 'environment');
     return;
@@ -125,7 +129,6 @@ export function synthesizeFragment(fromName: string, toName: string, requiredCou
       left--;
     }
   }
-  const made = COMBINED_KINDS[toName] ?? { icon: '', desc: '', tier: 'normal' as TierId };
   inventory.push({
     id: newFragmentId(),
     name: toName,
