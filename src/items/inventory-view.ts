@@ -78,10 +78,14 @@ function detailButtons(entry: InventoryEntry): DetailButton[] {
   return [sell];
 }
 
-function makeDetailButton(spec: DetailButton): HTMLButtonElement {
-  const button = el('button', { className: spec.primary ? 'start-btn' : 'start-btn secondary' }, spec.text);
+function makeDetailButton(choice: DetailButton): HTMLButtonElement {
+  const button = el(
+    'button',
+    { className: choice.primary ? 'start-btn' : 'start-btn secondary' },
+    choice.text,
+  );
   button.type = 'button';
-  button.addEventListener('click', spec.run);
+  button.addEventListener('click', choice.run);
   return button;
 }
 
