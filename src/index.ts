@@ -16,5 +16,8 @@ import './ui/modal';
 import './ui/status';
 import './core/lifecycle';
 import './ui/controls';
+import './ui/drag';
+import './ui/display-modes';
+import './ui/input';
 
 import './core/main';
