@@ -284,3 +284,76 @@ describe('layout', () => {
     await context.close();
   });
 });
+
+describe('stacking', () => {
+  // elementsFromPoint skips layers that take no taps, so the test lets them take taps for the probe.
+  const order = (page: Page, ids: string[]) =>
+    page.evaluate((list) => {
+      for (const id of list) {
+        const node = document.getElementById(id)!;
+        node.classList.add('active');
+        node.style.pointerEvents = 'auto';
+      }
+      const stack = document.elementsFromPoint(innerWidth / 2, innerHeight / 2).map((e) => e.id);
+      return list.slice().sort((a, b) => stack.indexOf(a) - stack.indexOf(b));
+    }, ids);
+
+  it('puts the tints above the game overlays and below the dialog and the event choice', async () => {
+    const { page, context } = await openGame(browser);
+    await page.click('text=开始觉醒');
+    expect(
+      await order(page, [
+        'eventChoiceOverlay',
+        'modalOverlay',
+        'nightOverlay',
+        'stormOverlay',
+        'domainWarningOverlay',
+        'eventOverlay',
+        'combatOverlay',
+      ]),
+    ).toEqual([
+      'eventChoiceOverlay',
+      'modalOverlay',
+      'nightOverlay',
+      'stormOverlay',
+      'domainWarningOverlay',
+      'eventOverlay',
+      'combatOverlay',
+    ]);
+    await context.close();
+  });
+
+  it('lets a tap through the night tint to the control below', async () => {
+    const { page, context } = await openGame(browser);
+    await page.click('text=开始觉醒');
+    await page.evaluate(() => document.getElementById('nightOverlay')!.classList.add('active'));
+    await page.click('text=💾 存档');
+    expect(await page.locator('#eventTitle').innerText()).toBe('存档成功');
+    await context.close();
+  });
+
+  it('shows a message caused by a tap inside an overlay above that overlay', async () => {
+    const { page, context } = await openGame(browser);
+    await page.click('text=开始觉醒');
+    await page.evaluate(() => {
+      const overlay = document.getElementById('achievementOverlay')!;
+      const button = document.createElement('button');
+      button.id = 'probeButton';
+      button.textContent = 'probe';
+      button.addEventListener('click', () =>
+        (window as unknown as { showEvent: (t: string, d: string) => void }).showEvent('提示', '来自面板'),
+      );
+      overlay.append(button);
+      overlay.classList.add('active');
+    });
+    await page.click('#probeButton');
+    const top = await page.evaluate(() => {
+      const r = document.querySelector('#eventOverlay .event-card')!.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.overlay')?.id;
+    });
+    expect(top).toBe('eventOverlay');
+    await page.click('#eventOverlay >> text=继续');
+    expect(await page.locator('#achievementOverlay').isVisible()).toBe(true);
+    await context.close();
+  });
+});
