@@ -23,4 +23,32 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The package must run on Chromium 80 web views: no built-ins newer than that.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AssignmentExpression[left.property.name='innerHTML']",
+          message: 'Build DOM with text nodes; markup goes only through renderMarkup.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          message: 'Build DOM with text nodes; markup goes only through renderMarkup.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(at|replaceAll|findLast|findLastIndex|toSorted|toReversed)$/]',
+          message: 'Not available in Chromium 80 web views.',
+        },
+        {
+          selector:
+            "MemberExpression[object.name='Object'][property.name='hasOwn'], Identifier[name='structuredClone']",
+          message: 'Not available in Chromium 80 web views.',
+        },
+      ],
+    },
+  },
 );

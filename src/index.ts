@@ -21,5 +21,8 @@ import './items/item-actions';
 import './items/fragments';
 import './core/lifecycle';
 import './ui/controls';
+import './ui/drag';
+import './ui/display-modes';
+import './ui/input';
 
 import './core/main';

@@ -7,8 +7,6 @@ import { byId } from './dom';
 export type LogType = 'normal' | 'combat' | 'reward' | 'event' | 'environment' | 'chain' | 'ending';
 const STYLED: readonly string[] = ['combat', 'reward', 'event', 'environment', 'chain', 'ending'];
 
-let scrollPending = false;
-
 export function addLog(text: string, type: LogType | string = 'normal'): void {
   const panel = byId('logPanel');
   if (!panel) return;
@@ -17,14 +15,10 @@ export function addLog(text: string, type: LogType | string = 'normal'): void {
   if (STYLED.includes(type)) entry.classList.add(type);
   entry.textContent = text;
   panel.append(entry);
-  // One scroll per frame is enough however many lines a handler writes.
-  if (!scrollPending) {
-    scrollPending = true;
-    platform.requestFrame(() => {
-      scrollPending = false;
-      panel.scrollTop = panel.scrollHeight;
-    });
-  }
+  // Scrolling waits for the frame so a burst of lines forces no layout per line.
+  platform.requestFrame(() => {
+    panel.scrollTop = panel.scrollHeight;
+  });
   while (panel.children.length > MAX_EVENT_HISTORY_LENGTH) panel.firstElementChild?.remove();
   platform.setTimeout(() => entry.classList.remove('new'), 500);
 }

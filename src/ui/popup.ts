@@ -1,19 +1,49 @@
-import { publish } from '../core/globals';
 // The event popup (one at a time: a later message replaces an earlier one)
 // and the red damage flash.
+import { publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { byId, textWithBreaks } from './dom';
+
+// A message caused by a tap inside an overlay must show above that overlay,
+// so the popup remembers the highest layer the current tap landed in.
+let tapLayer = 0;
+
+function layerOf(target: EventTarget | null): number {
+  let highest = 0;
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    const z = Number.parseInt(getComputedStyle(node).zIndex, 10);
+    if (Number.isFinite(z) && z > highest) highest = z;
+  }
+  return highest;
+}
+
+function rememberTapLayer(event: Event): void {
+  tapLayer = layerOf(event.target);
+  // The tap's handlers run within this dispatch; a later message is no longer its own.
+  platform.setTimeout(() => {
+    tapLayer = 0;
+  }, 0);
+}
+
+if (typeof document !== 'undefined') document.addEventListener('click', rememberTapLayer, true);
 
 export function showEvent(title: string, desc: string): void {
   const titleEl = byId('eventTitle');
   const descEl = byId('eventDesc');
   if (titleEl) titleEl.textContent = title;
   descEl?.replaceChildren(...textWithBreaks(desc));
-  byId('eventOverlay')?.classList.add('active');
+  const overlay = byId('eventOverlay');
+  if (!overlay) return;
+  overlay.style.zIndex = '';
+  if (tapLayer > 0 && tapLayer >= layerOf(overlay)) overlay.style.zIndex = String(tapLayer + 1);
+  overlay.classList.add('active');
 }
 
 export function closeEvent(): void {
-  byId('eventOverlay')?.classList.remove('active');
+  const overlay = byId('eventOverlay');
+  if (!overlay) return;
+  overlay.classList.remove('active');
+  overlay.style.zIndex = '';
 }
 
 export function showDamageEffect(): void {

@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPageBody } from '../test-support/page';
+import { publish } from './globals';
+import { memoryStorage, setPlatform } from './platform';
+import { clearAllIntervals, startInSlot, systemIntervals } from './game-data';
+import { checkPlayerDeath, gameOver, loadGame, returnToMenu, saveGame, startNewGame } from './lifecycle';
+import { SAVE_KEY, serializeGameState } from './save-format';
+import { deferGameStep } from './session';
+import { createNewGameState, gameState } from './state';
+import { startMemoryMonitor } from './upkeep';
+
+const logLines = () => [...document.getElementById('logPanel')!.children].map((e) => e.textContent);
+const isActive = (id: string) => document.getElementById(id)!.classList.contains('active');
+let storage: ReturnType<typeof memoryStorage>;
+let undo: () => void;
+
+function useStorage(s: ReturnType<typeof memoryStorage>): void {
+  undo?.();
+  storage = s;
+  undo = setPlatform({ storage: s });
+}
+
+// World starters as the world subsystem publishes them: each fills its slot once.
+for (const [name, slot, period] of [
+  ['startEnvironmentSystem', 'environment', 60_000],
+  ['startSurvivalSystem', 'survival', 30_000],
+  ['startRandomEventSystem', 'randomEvent', 45_000],
+  ['startHallucinationSystem', 'hallucination', 60_000],
+] as const) {
+  publish(name, () => void startInSlot(slot, period, () => {}));
+}
+
+beforeEach(() => {
+  loadPageBody();
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  useStorage(memoryStorage());
+});
+afterEach(() => {
+  clearAllIntervals();
+  vi.useRealTimers();
+  undo();
+});
+
+describe('a new game', () => {
+  it('shows the game screen and appends the five opening lines below the earlier ones', () => {
+    startNewGame();
+    expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(true);
+    expect(document.getElementById('gameContainer')!.style.display).toBe('block');
+    expect(logLines().slice(-5)).toEqual([
+      '觉醒者编号#7729已确认',
+      '当前位置：新沪市中心医院',
+      '初始资金：50 Varn币',
+      '提示：游戏加入了动态事件系统，随时可能触发特殊遭遇！',
+      '提示：新增最终章内容，探索军事基地发现真相！',
+    ]);
+    expect(logLines()).toHaveLength(8);
+    expect(logLines()[0]).toBe('系统：觉醒者协议启动...');
+  });
+
+  it('replaces a finished game with the new-game values', () => {
+    startNewGame();
+    Object.assign(gameState, { coins: 3, hp: -5, day: 9 });
+    gameState.flags.cureUploaded = true;
+    startNewGame();
+    expect(gameState).toEqual(createNewGameState());
+  });
+
+  it('stops the memory monitor and leaves exactly one timer in each of the five slots after two games', () => {
+    startMemoryMonitor();
+    startNewGame();
+    startNewGame();
+    const filled = Object.entries(systemIntervals).filter(([, v]) => v !== null);
+    expect(filled.map(([k]) => k)).toEqual([
+      'environment',
+      'survival',
+      'randomEvent',
+      'hallucination',
+      'memoryCleanup',
+    ]);
+    // Once the one-shot delays (drag set-up, log marks, frames) have run, five repeating timers remain.
+    vi.advanceTimersByTime(600);
+    expect(vi.getTimerCount()).toBe(5);
+  });
+
+  it('makes the panels draggable 100 ms later, unless another game started first', () => {
+    const drag = vi.fn();
+    publish('initLogPanelDrag', drag);
+    startNewGame();
+    vi.advanceTimersByTime(100);
+    expect(drag).toHaveBeenCalledTimes(1);
+    startNewGame();
+    vi.advanceTimersByTime(50);
+    startNewGame();
+    vi.advanceTimersByTime(100);
+    expect(drag).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops the old game's deferred steps, event choice, popup and chain indicator", () => {
+    startNewGame();
+    const step = vi.fn();
+    deferGameStep('test', 2000, step);
+    for (const id of ['eventChoiceOverlay', 'eventOverlay', 'chainIndicator']) {
+      document.getElementById(id)!.classList.add('active');
+    }
+    startNewGame();
+    vi.advanceTimersByTime(2000);
+    expect(step).not.toHaveBeenCalled();
+    expect(['eventChoiceOverlay', 'eventOverlay', 'chainIndicator'].map(isActive)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('saving', () => {
+  it('writes the whole record in its key order, logs and confirms', () => {
+    startNewGame();
+    gameState.flags.weakenedHunter = false;
+    gameState.flags.other = true;
+    gameState.flags.weakenedHunter = true;
+    saveGame();
+    const text = storage.data.get(SAVE_KEY)!;
+    expect(text).toBe(serializeGameState(gameState));
+    expect(Object.keys(JSON.parse(text))).toEqual(Object.keys(createNewGameState()));
+    expect(Object.keys(JSON.parse(text).flags)).toEqual(['weakenedHunter', 'other']);
+    expect(logLines().at(-1)).toBe('游戏已保存');
+    expect(document.getElementById('eventTitle')!.textContent).toBe('存档成功');
+  });
+
+  it('reports a refused write and keeps the earlier save', () => {
+    useStorage(memoryStorage({ [SAVE_KEY]: 'earlier' }, { refuseWrites: true }));
+    startNewGame();
+    saveGame();
+    expect(storage.data.get(SAVE_KEY)).toBe('earlier');
+    expect(logLines().at(-1)).toBe('[系统] 存档失败：存储空间不足或不可用');
+    expect(document.getElementById('eventTitle')!.textContent).toBe('存档失败');
+  });
+
+  it('refuses to save while an ending is shown', () => {
+    useStorage(memoryStorage({ [SAVE_KEY]: 'last good' }));
+    startNewGame();
+    gameState.hp = -3;
+    document.getElementById('endingOverlay')!.classList.add('active');
+    saveGame();
+    expect(storage.data.get(SAVE_KEY)).toBe('last good');
+    expect(logLines().at(-1)).toBe('[系统] 游戏已结束，无法存档');
+  });
+
+  it('says so when storage is missing altogether, and the game still starts', () => {
+    useStorage(memoryStorage({}, { unavailable: true }));
+    startNewGame();
+    saveGame();
+    expect(logLines().at(-1)).toBe('[系统] 本地存储不可用，无法保存存档');
+    loadGame();
+    expect(logLines().at(-1)).toBe('[系统] 本地存储不可用，无法读取存档');
+    expect(gameState.currentScene).toBe('hospital');
+  });
+});
+
+describe('continuing', () => {
+  it('gives back the record as saved: equipped copies by id, first-use fields, key order', () => {
+    startNewGame();
+    gameState.equippedWeapon = gameState.inventory[0]!;
+    gameState.exp = 40;
+    gameState.slaves = [];
+    Object.assign(gameState, { day: 4, time: 1125, currentScene: 'lobby' });
+    gameState.defeatedInScene.lobby = ['hunter'];
+    gameState.activeEvent = 'stray_dog';
+    saveGame();
+    const saved = storage.data.get(SAVE_KEY)!;
+    startNewGame();
+    loadGame();
+    expect(gameState.equippedWeapon).not.toBe(gameState.inventory[0]);
+    expect(gameState.equippedWeapon?.id).toBe(gameState.inventory[0]!.id);
+    expect({ ...gameState, activeEvent: 'stray_dog' }).toEqual(JSON.parse(saved));
+    expect(JSON.stringify({ ...gameState, activeEvent: 'stray_dog' })).toBe(saved);
+    expect(gameState.activeEvent).toBeNull();
+    expect(storage.data.get(SAVE_KEY)).toBe(saved);
+  });
+
+  it('logs one line, none of the opening lines, and restarts the timers once', () => {
+    startNewGame();
+    saveGame();
+    returnToMenu();
+    const startEnv = vi.fn();
+    publish('startEnvironmentSystem', startEnv);
+    const before = logLines().length;
+    loadGame();
+    expect(logLines().at(-1)).toBe('存档已加载');
+    expect(logLines()).toHaveLength(Math.min(10, before + 1));
+    expect(startEnv).toHaveBeenCalledTimes(1);
+    expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(true);
+    publish('startEnvironmentSystem', () => void startInSlot('environment', 60_000, () => {}));
+  });
+
+  it('opens the no-save dialog and changes nothing without a save', () => {
+    loadGame();
+    expect(isActive('modalOverlay')).toBe(true);
+    expect(document.getElementById('modalTitle')!.textContent).toBe('系统警告');
+    expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(false);
+  });
+
+  const valid = () => JSON.parse(serializeGameState(createNewGameState()));
+  it.each([
+    ['not JSON', () => '{hp: 100'],
+    ['a list', () => '[]'],
+    ['a non-list inventory', () => JSON.stringify({ ...valid(), inventory: 'knife' })],
+    ['missing abilities', () => JSON.stringify({ ...valid(), abilities: undefined })],
+    ['a text where a number goes', () => JSON.stringify({ ...valid(), hp: '100' })],
+    [
+      'an entry without a count',
+      () => JSON.stringify({ ...valid(), inventory: [{ id: 'x', name: 'x', type: 'weapon' }] }),
+    ],
+    ['an equipped slot that is not an entry', () => JSON.stringify({ ...valid(), equippedWeapon: 7 })],
+  ])('refuses %s: dialog, stored text untouched, game unchanged', (_label, text) => {
+    const stored = text();
+    useStorage(memoryStorage({ [SAVE_KEY]: stored }));
+    startNewGame();
+    gameState.coins = 777;
+    loadGame();
+    expect(gameState.coins).toBe(777);
+    expect(storage.data.get(SAVE_KEY)).toBe(stored);
+    expect(isActive('modalOverlay')).toBe(true);
+    expect(document.getElementById('modalTitle')!.textContent).toBe('存档损坏');
+    expect(logLines().at(-1)).not.toBe('存档已加载');
+  });
+
+  it('refuses a save whose scene the scene table lacks, once scenes exist', () => {
+    publish('scenes', { hospital: {} });
+    useStorage(memoryStorage({ [SAVE_KEY]: JSON.stringify({ ...valid(), currentScene: 'nowhere' }) }));
+    startNewGame();
+    loadGame();
+    expect(document.getElementById('modalTitle')!.textContent).toBe('存档损坏');
+    expect(gameState.currentScene).toBe('hospital');
+  });
+});
+
+describe('the end of a game', () => {
+  it('game over closes only the fight overlay and shows the death ending', () => {
+    const showEnding = vi.fn();
+    publish('showEnding', showEnding);
+    startNewGame();
+    document.getElementById('combatOverlay')!.classList.add('active');
+    gameOver();
+    expect(isActive('combatOverlay')).toBe(false);
+    expect(showEnding).toHaveBeenCalledWith('death');
+    expect(document.getElementById('gameContainer')!.style.display).toBe('block');
+  });
+
+  it('the shared death check ends the game once at 0 hp or below', () => {
+    const showEnding = vi.fn(() => document.getElementById('endingOverlay')!.classList.add('active'));
+    publish('showEnding', showEnding);
+    startNewGame();
+    gameState.hp = 1;
+    expect(checkPlayerDeath()).toBe(false);
+    gameState.hp = 0;
+    expect(checkPlayerDeath()).toBe(true);
+    expect(checkPlayerDeath()).toBe(false);
+    expect(showEnding).toHaveBeenCalledOnce();
+  });
+
+  it('the return to the menu shows the start screen and stops no timer', () => {
+    startNewGame();
+    document.getElementById('endingOverlay')!.classList.add('active');
+    returnToMenu();
+    expect(isActive('endingOverlay')).toBe(false);
+    expect(document.getElementById('gameContainer')!.style.display).toBe('none');
+    expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(false);
+    expect(systemIntervals.memoryCleanup).not.toBeNull();
+  });
+});

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPageBody } from '../test-support/page';
+import './controls';
+import './status';
+import {
+  cleanupAllDraggables,
+  draggableCleanupMap,
+  initLogPanelDrag,
+  initSequenceDisplayDrag,
+  makeElementDraggable,
+  removeElementDraggable,
+} from './drag';
+
+const byId = (id: string): HTMLElement => document.getElementById(id)!;
+
+function mouse(target: EventTarget, type: string, x = 0, y = 0): MouseEvent {
+  const event = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
+function touch(target: EventTarget, type: string, x = 0, y = 0): TouchEvent {
+  const points = type === 'touchend' ? [] : [{ clientX: x, clientY: y, identifier: 1, target }];
+  const event = new TouchEvent(type, {
+    touches: points as unknown as Touch[],
+    bubbles: true,
+    cancelable: true,
+  });
+  target.dispatchEvent(event);
+  return event;
+}
+
+function drag(target: HTMLElement, from: [number, number], to: [number, number]): void {
+  mouse(target, 'mousedown', ...from);
+  mouse(document, 'mousemove', ...to);
+  mouse(document, 'mouseup', ...to);
+}
+
+const shiftOf = (el: HTMLElement): string => el.style.transform;
+
+let consoleLines: string[];
+
+beforeEach(() => {
+  loadPageBody();
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => consoleLines.push(line));
+});
+
+afterEach(() => {
+  cleanupAllDraggables();
+});
+
+describe('makeElementDraggable', () => {
+  it('carries the offset from one drag to the next', () => {
+    initLogPanelDrag();
+    const panel = byId('logPanel');
+    drag(panel, [200, 300], [150, 300]);
+    expect(shiftOf(panel)).toBe('translate3d(-50px, 0px, 0)');
+    drag(panel, [160, 310], [160, 330]);
+    expect(shiftOf(panel)).toBe('translate3d(-50px, 20px, 0)');
+  });
+
+  it('follows a finger the same way and cancels the page scroll only while held', () => {
+    initSequenceDisplayDrag();
+    const display = byId('sequenceDisplay');
+    expect(touch(document, 'touchmove', 10, 10).defaultPrevented).toBe(false);
+    touch(display, 'touchstart', 100, 100);
+    expect(display.classList.contains('dragging')).toBe(true);
+    expect(touch(document, 'touchmove', 130, 90).defaultPrevented).toBe(true);
+    touch(document, 'touchend');
+    expect(display.classList.contains('dragging')).toBe(false);
+    expect(shiftOf(display)).toBe('translate3d(30px, -10px, 0)');
+    touch(display, 'touchstart', 0, 0);
+    touch(document, 'touchmove', 5, 5);
+    touch(document, 'touchend');
+    expect(shiftOf(display)).toBe('translate3d(35px, -5px, 0)');
+  });
+
+  it('uses its options: drag class, start and end actions, and the press test', () => {
+    const onStart = vi.fn();
+    const onEnd = vi.fn();
+    const el = byId('skillPanel');
+    makeElementDraggable('skillPanel', {
+      dragClass: 'held',
+      onStart,
+      onEnd,
+      canDrag: (e) => (e as MouseEvent).clientX > 50,
+    });
+    mouse(el, 'mousedown', 10, 10);
+    mouse(document, 'mousemove', 40, 40);
+    expect(shiftOf(el)).toBe('');
+    expect(onStart).not.toHaveBeenCalled();
+    mouse(document, 'mouseup');
+    mouse(el, 'mousedown', 100, 10);
+    expect(el.classList.contains('held')).toBe(true);
+    expect(onStart).toHaveBeenCalledTimes(1);
+    mouse(document, 'mouseup');
+    // Every release reaches onEnd, held or not.
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    expect(el.classList.contains('held')).toBe(false);
+  });
+
+  it('registers nothing for an id the page lacks', () => {
+    makeElementDraggable('noSuchPanel');
+    expect(draggableCleanupMap.has('noSuchPanel')).toBe(false);
+  });
+
+  it('a second set-up replaces the first and starts again from no offset', () => {
+    initLogPanelDrag();
+    const panel = byId('logPanel');
+    drag(panel, [200, 200], [100, 200]);
+    initLogPanelDrag();
+    expect(consoleLines).toContain('[内存清理] 已移除元素 logPanel 的拖动监听器');
+    expect(draggableCleanupMap.size).toBe(1);
+    mouse(panel, 'mousedown', 200, 200);
+    mouse(document, 'mousemove', 210, 200);
+    // One set of listeners: moved once, by this drag's own movement from the layout place.
+    expect(shiftOf(panel)).toBe('translate3d(10px, 0px, 0)');
+  });
+});
+
+describe('the two panels', () => {
+  it('the log panel drags from itself or a line, not from other content', () => {
+    initLogPanelDrag();
+    const panel = byId('logPanel');
+    const line = panel.querySelector('.log-entry') as HTMLElement;
+    drag(line, [0, 0], [5, 0]);
+    expect(shiftOf(panel)).toBe('translate3d(5px, 0px, 0)');
+    const other = document.createElement('span');
+    line.append(other);
+    drag(other, [0, 0], [50, 50]);
+    expect(shiftOf(panel)).toBe('translate3d(5px, 0px, 0)');
+  });
+
+  it('a press on the rank badge without movement still toggles the attribute panel', () => {
+    initSequenceDisplayDrag();
+    const badge = byId('sequenceBadge');
+    mouse(badge, 'mousedown', 20, 20);
+    mouse(document, 'mouseup', 20, 20);
+    mouse(badge, 'click', 20, 20);
+    expect(byId('attributePanel').classList.contains('hidden')).toBe(true);
+    expect(shiftOf(byId('sequenceDisplay'))).toBe('');
+  });
+});
+
+describe('removing drags', () => {
+  it('removeElementDraggable stops one drag and keeps its shift', () => {
+    initLogPanelDrag();
+    initSequenceDisplayDrag();
+    const panel = byId('logPanel');
+    drag(panel, [0, 0], [7, 7]);
+    removeElementDraggable('logPanel');
+    drag(panel, [0, 0], [50, 50]);
+    expect(shiftOf(panel)).toBe('translate3d(7px, 7px, 0)');
+    expect([...draggableCleanupMap.keys()]).toEqual(['sequenceDisplay']);
+    removeElementDraggable('logPanel');
+    expect(consoleLines.filter((l) => l.includes('logPanel'))).toHaveLength(1);
+  });
+
+  it('cleanupAllDraggables stops every drag', () => {
+    initLogPanelDrag();
+    initSequenceDisplayDrag();
+    cleanupAllDraggables();
+    expect(draggableCleanupMap.size).toBe(0);
+    expect(consoleLines).toContain('[内存清理] 已清理所有拖动监听器');
+    drag(byId('logPanel'), [0, 0], [50, 50]);
+    drag(byId('sequenceDisplay'), [0, 0], [50, 50]);
+    expect(shiftOf(byId('logPanel'))).toBe('');
+    expect(shiftOf(byId('sequenceDisplay'))).toBe('');
+  });
+});

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { publish, resetPublishedForTests } from '../core/globals';
+import { memoryStorage, setPlatform } from '../core/platform';
+import { SAVE_KEY } from '../core/save-format';
+import { createNewGameState, gameState, replaceGameState } from '../core/state';
+import { loadPageBody } from '../test-support/page';
+import { guardTouchEnd, handleKeyDown, resetTouchGuardForTests } from './input';
+
+const press = (key: string): void => handleKeyDown(new KeyboardEvent('keydown', { key }));
+const classOf = (id: string): DOMTokenList => document.getElementById(id)!.classList;
+const showGameScreen = (): void => {
+  document.getElementById('gameContainer')!.style.display = 'block';
+};
+
+let undo: (() => void)[] = [];
+let storage: ReturnType<typeof memoryStorage>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loadPageBody();
+  storage = memoryStorage();
+  undo = [setPlatform({ storage })];
+  replaceGameState(createNewGameState());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const u of undo) u();
+  resetPublishedForTests();
+  vi.useRealTimers();
+});
+
+describe('I key', () => {
+  it.each(['i', 'I'])('%s calls the published toggleInventory, on the start screen too', (key) => {
+    const toggle = vi.fn();
+    publish('toggleInventory', toggle);
+    press(key);
+    expect(toggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the inventory open and closed while no inventory is published', () => {
+    press('i');
+    expect(classOf('inventoryOverlay').contains('active')).toBe(true);
+    press('I');
+    expect(classOf('inventoryOverlay').contains('active')).toBe(false);
+  });
+});
+
+describe('S key', () => {
+  it('leaves the save alone while the start screen shows', () => {
+    storage.data.set(SAVE_KEY, 'old');
+    press('s');
+    press('S');
+    expect(storage.data.get(SAVE_KEY)).toBe('old');
+    expect(classOf('eventOverlay').contains('active')).toBe(false);
+  });
+
+  it.each(['s', 'S'])('%s saves while the game screen shows', (key) => {
+    showGameScreen();
+    gameState.coins = 77;
+    press(key);
+    expect(JSON.parse(storage.data.get(SAVE_KEY)!).coins).toBe(77);
+    expect(document.getElementById('eventTitle')!.textContent).toBe('存档成功');
+  });
+
+  it('other letters do nothing', () => {
+    showGameScreen();
+    press('a');
+    expect(storage.data.has(SAVE_KEY)).toBe(false);
+  });
+});
+
+describe('Escape', () => {
+  const closed = ['inventoryOverlay', 'shopOverlay', 'eventOverlay', 'combatOverlay', 'achievementOverlay'];
+  const keptOpen = [
+    'slaveOverlay',
+    'combatChoiceOverlay',
+    'domainWarningOverlay',
+    'endingOverlay',
+    'adOverlay',
+    'skillContent',
+  ];
+
+  it('closes every named overlay, the event choice and the dialog with one press', () => {
+    for (const id of [...closed, ...keptOpen, 'eventChoiceOverlay', 'modalOverlay'])
+      classOf(id).add('active');
+    classOf('attributePanel').remove('hidden');
+    gameState.activeEvent = 'rats';
+    press('Escape');
+    for (const id of [...closed, 'eventChoiceOverlay', 'modalOverlay']) {
+      expect(classOf(id).contains('active'), id).toBe(false);
+    }
+    for (const id of keptOpen) expect(classOf(id).contains('active'), id).toBe(true);
+    expect(classOf('attributePanel').contains('hidden')).toBe(false);
+    expect(gameState.activeEvent).toBeNull();
+  });
+
+  it('ends the fight only when its overlay was shown, after hiding it', () => {
+    const combatEscape = vi.fn(() => {
+      expect(classOf('combatOverlay').contains('active')).toBe(false);
+    });
+    publish('combatEscape', combatEscape);
+    press('Escape');
+    expect(combatEscape).not.toHaveBeenCalled();
+    classOf('combatOverlay').add('active');
+    press('Escape');
+    expect(combatEscape).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the overlays, then closes the event choice through its owner, then the dialog', () => {
+    const seen: { inventoryOpen: boolean; dialogOpen: boolean }[] = [];
+    publish('closeEventChoice', () =>
+      seen.push({
+        inventoryOpen: classOf('inventoryOverlay').contains('active'),
+        dialogOpen: classOf('modalOverlay').contains('active'),
+      }),
+    );
+    classOf('inventoryOverlay').add('active');
+    classOf('modalOverlay').add('active');
+    press('Escape');
+    expect(seen).toEqual([{ inventoryOpen: false, dialogOpen: true }]);
+    expect(classOf('modalOverlay').contains('active')).toBe(false);
+  });
+
+  it('a failing fight hand-over still lets the rest close', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    publish('combatEscape', () => {
+      throw new Error('boom');
+    });
+    for (const id of ['combatOverlay', 'achievementOverlay', 'modalOverlay']) classOf(id).add('active');
+    press('Escape');
+    for (const id of ['achievementOverlay', 'modalOverlay'])
+      expect(classOf(id).contains('active')).toBe(false);
+  });
+});
+
+describe('a loading advertisement', () => {
+  it.each(['x', 'i', 'Escape', 'Shift'])('any key (%s) cancels it', (key) => {
+    const cancelAd = vi.fn();
+    publish('cancelAd', cancelAd);
+    gameState.adState = { isLoading: true };
+    press(key);
+    expect(cancelAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('is left alone when none is loading or the record has no ad state', () => {
+    const cancelAd = vi.fn();
+    publish('cancelAd', cancelAd);
+    gameState.adState = { isLoading: false };
+    press('x');
+    delete gameState.adState;
+    press('x');
+    expect(cancelAd).not.toHaveBeenCalled();
+  });
+});
+
+describe('touch guard', () => {
+  let clock = 0;
+  beforeEach(() => {
+    resetTouchGuardForTests();
+    clock = 1_000_000;
+    undo.push(setPlatform({ now: () => clock }));
+  });
+
+  const touchEnd = (): boolean => {
+    const event = new Event('touchend', { cancelable: true }) as TouchEvent;
+    guardTouchEnd(event);
+    return event.defaultPrevented;
+  };
+
+  it('lets the first touch end after load act', () => {
+    expect(touchEnd()).toBe(false);
+  });
+
+  it.each([
+    [1, true],
+    [250, true],
+    [300, true],
+    [301, false],
+    [5000, false],
+  ])('a second tap %i ms after the first is swallowed: %s', (gap, swallowed) => {
+    touchEnd();
+    clock += gap;
+    expect(touchEnd()).toBe(swallowed);
+  });
+
+  it('counts from every touch end, swallowed ones included', () => {
+    expect(touchEnd()).toBe(false);
+    clock += 200;
+    expect(touchEnd()).toBe(true);
+    clock += 200; // 400 ms after the first, 200 after the swallowed one
+    expect(touchEnd()).toBe(true);
+    clock += 301;
+    expect(touchEnd()).toBe(false);
+  });
+
+  it('is installed on the page as a listener that may cancel', () => {
+    document.dispatchEvent(new Event('touchend', { cancelable: true }));
+    clock += 300;
+    const second = new Event('touchend', { cancelable: true });
+    document.dispatchEvent(second);
+    expect(second.defaultPrevented).toBe(true);
+  });
+});

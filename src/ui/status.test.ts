@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPageBody } from '../test-support/page';
+import { createNewGameState, gameState, replaceGameState } from '../core/state';
+import { clockText, toggleAttributePanel, uiStateCache, updateUI } from './status';
+import '../combat/new-systems';
+
+const text = (id: string) => document.getElementById(id)!.textContent;
+const hasClass = (id: string, cls: string) => document.getElementById(id)!.classList.contains(cls);
+
+function redraw(): void {
+  updateUI();
+  vi.advanceTimersByTime(16);
+}
+
+beforeEach(() => {
+  loadPageBody();
+  vi.useFakeTimers();
+  replaceGameState(createNewGameState());
+  Object.assign(uiStateCache, {
+    hp: null,
+    sanity: null,
+    pollution: null,
+    coins: null,
+    time: null,
+    survival: null,
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the status bar', () => {
+  it('draws the new-game values', () => {
+    redraw();
+    expect([
+      text('hpValue'),
+      text('sanValue'),
+      text('coinValue'),
+      text('timeValue'),
+      text('hungerValue'),
+    ]).toEqual(['100/100', '80/100', '50', 'Day 1 06:00', '0%']);
+    expect(hasClass('infectionValue', 'danger')).toBe(false);
+    expect(hasClass('attrInfection', 'danger')).toBe(false);
+  });
+
+  it('waits for the next display frame', () => {
+    gameState.hp = 42;
+    updateUI();
+    expect(text('hpValue')).toBe('100/100');
+    vi.advanceTimersByTime(16);
+    expect(text('hpValue')).toBe('42/100');
+  });
+
+  it.each([
+    ['hp', 29.9, 'hpValue', '29/100', true],
+    ['hp', 30, 'hpValue', '30/100', false],
+    ['hp', -2.5, 'hpValue', '-3/100', true],
+    ['sanity', 19.5, 'sanValue', '19/100', true],
+    ['sanity', 20, 'sanValue', '20/100', false],
+  ] as const)('%s %s reads %s', (field, value, id, expected, danger) => {
+    gameState[field] = value;
+    redraw();
+    expect(text(id)).toBe(expected);
+    expect(hasClass(id, 'danger')).toBe(danger);
+  });
+
+  it.each([
+    [360, 1, 'Day 1 06:00'],
+    [1439, 3, 'Day 3 23:59'],
+    [0, 2, 'Day 2 00:00'],
+  ])('time %s on day %s reads %s', (time, day, expected) => {
+    expect(clockText(day, time)).toBe(expected);
+  });
+
+  it('floors coins in the bar, the shop and the panel', () => {
+    const shop = document.createElement('span');
+    shop.id = 'shopCoinValue';
+    document.body.append(shop);
+    gameState.coins = 49.7;
+    redraw();
+    expect([text('coinValue'), text('shopCoinValue'), text('attrCoins')]).toEqual(['49', '49', '49']);
+  });
+
+  it.each([
+    [15, '25%', null, '15/30', '⚪ 序列9·觉醒者'],
+    [25, '75%', 'high-pollution', '25/30', '⚪ 序列9·觉醒者'],
+    [26, '80%', 'critical-pollution', '26/30', '⚪ 序列9·觉醒者'],
+    [30, '0%', null, '30/60', '⚪ 序列8·感知者'],
+    [100, '0%', null, '100/150', '⚪ 序列6·操控者'],
+    [812.5, '100%', 'critical-pollution', '812/812.5', '⚪ 序列0·主宰'],
+  ])('growth %s: bar %s (%s), panel %s %s', (pollution, width, cls, panelValue, rank) => {
+    gameState.pollution = pollution;
+    redraw();
+    const bar = document.getElementById('pollutionBar')!;
+    expect(bar.style.width).toBe(width);
+    expect(bar.classList.contains('high-pollution')).toBe(cls === 'high-pollution');
+    expect(bar.classList.contains('critical-pollution')).toBe(cls === 'critical-pollution');
+    expect(text('attrPollution')).toBe(panelValue);
+    expect(text('attrSequence')).toBe(rank);
+    expect(text('attrExpText')).toBe(`${panelValue} 成长值`);
+  });
+
+  it.each([
+    [51, true],
+    [50.9, false],
+  ])('infection %s marks danger: %s', (infection, danger) => {
+    gameState.survival.infection = infection;
+    redraw();
+    expect(hasClass('infectionValue', 'danger')).toBe(danger);
+  });
+
+  it('writes the status bar once and the panel each time for three calls in a frame', () => {
+    const writes = (id: string) => {
+      const node = document.getElementById(id)!;
+      const setter = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!.set!;
+      const spy = vi.fn((value: string) => setter.call(node, value));
+      Object.defineProperty(node, 'textContent', { set: spy, get: () => node.firstChild?.nodeValue ?? '' });
+      return spy;
+    };
+    const bar = writes('hpValue');
+    const panel = writes('attrHp');
+    gameState.hp = 77;
+    updateUI();
+    updateUI();
+    updateUI();
+    vi.advanceTimersByTime(16);
+    expect(bar).toHaveBeenCalledOnce();
+    expect(panel).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps a value that a later game shares, since the cache outlives games', () => {
+    redraw();
+    replaceGameState(createNewGameState());
+    document.getElementById('hpValue')!.textContent = 'stale';
+    redraw();
+    expect(text('hpValue')).toBe('stale');
+  });
+});
+
+describe('the attribute panel', () => {
+  it('shows attack and defense from the equipped slots', () => {
+    redraw();
+    expect([text('attrAttack'), text('attrDefense')]).toEqual(['10', '0']);
+    gameState.equippedWeapon = { ...gameState.inventory[0]! };
+    gameState.equippedArmor = {
+      id: 'gas_mask',
+      name: '防毒面具',
+      icon: '😷',
+      type: 'armor',
+      defense: 5,
+      count: 1,
+    };
+    redraw();
+    expect([text('attrAttack'), text('attrDefense')]).toEqual(['25', '5']);
+  });
+
+  it('toggles hidden on each press of the badge', () => {
+    toggleAttributePanel();
+    expect(hasClass('attributePanel', 'hidden')).toBe(true);
+    toggleAttributePanel();
+    expect(hasClass('attributePanel', 'hidden')).toBe(false);
+  });
+});
