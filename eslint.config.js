@@ -2,6 +2,18 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// Values reach the page as text; markup goes only through the one renderer.
+const markupRules = [
+  {
+    selector: "AssignmentExpression[left.property.name='innerHTML']",
+    message: 'Build DOM with text nodes; markup goes only through renderMarkup.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: 'Build DOM with text nodes; markup goes only through renderMarkup.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -10,17 +22,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "AssignmentExpression[left.property.name='innerHTML']",
-          message: 'Build DOM with text nodes; markup goes only through renderMarkup.',
-        },
-        {
-          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-          message: 'Build DOM with text nodes; markup goes only through renderMarkup.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...markupRules],
     },
   },
   {
@@ -30,14 +32,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "AssignmentExpression[left.property.name='innerHTML']",
-          message: 'Build DOM with text nodes; markup goes only through renderMarkup.',
-        },
-        {
-          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-          message: 'Build DOM with text nodes; markup goes only through renderMarkup.',
-        },
+        ...markupRules,
         {
           selector:
             'CallExpression[callee.property.name=/^(at|replaceAll|findLast|findLastIndex|toSorted|toReversed)$/]',

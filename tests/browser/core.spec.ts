@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { createNewGameState } from '../../src/core/state';
 import { DESKTOP, launch, openGame, PHONE, screenshot } from './harness';
 
 let browser: Browser;
@@ -11,34 +12,7 @@ afterAll(async () => {
 });
 
 const logLines = (page: Page) => page.locator('#logPanel .log-entry').allInnerTexts();
-const NEW_GAME_KEYS = [
-  'hp',
-  'maxHp',
-  'sanity',
-  'maxSanity',
-  'pollution',
-  'coins',
-  'day',
-  'time',
-  'currentScene',
-  'discoveredScenes',
-  'abilities',
-  'inventory',
-  'equippedWeapon',
-  'equippedArmor',
-  'flags',
-  'defeatedEnemies',
-  'defeatedInScene',
-  'unlockedAchievements',
-  'adWatchedToday',
-  'lastAdWatch',
-  'adState',
-  'environment',
-  'survival',
-  'eventHistory',
-  'activeEvent',
-  'chainEvent',
-];
+const NEW_GAME_KEYS = Object.keys(createNewGameState());
 
 describe('the start screen', () => {
   it('shows at first paint with its texts, the page title and a fixed viewport', async () => {
@@ -301,17 +275,8 @@ describe('stacking', () => {
   it('puts the tints above the game overlays and below the dialog and the event choice', async () => {
     const { page, context } = await openGame(browser);
     await page.click('text=开始觉醒');
-    expect(
-      await order(page, [
-        'eventChoiceOverlay',
-        'modalOverlay',
-        'nightOverlay',
-        'stormOverlay',
-        'domainWarningOverlay',
-        'eventOverlay',
-        'combatOverlay',
-      ]),
-    ).toEqual([
+    // Listed from the top down.
+    const layers = [
       'eventChoiceOverlay',
       'modalOverlay',
       'nightOverlay',
@@ -319,7 +284,8 @@ describe('stacking', () => {
       'domainWarningOverlay',
       'eventOverlay',
       'combatOverlay',
-    ]);
+    ];
+    expect(await order(page, layers)).toEqual(layers);
     await context.close();
   });
 
