@@ -4,6 +4,7 @@
 import './ui/style.css';
 
 import './core/game-data';
+import './scenes/scene-table';
 import './combat/new-systems';
 import './core/limits';
 import './core/state';
@@ -16,5 +17,9 @@ import './ui/modal';
 import './ui/status';
 import './core/lifecycle';
 import './ui/controls';
+import './scenes/scene-view';
+import './scenes/supplies';
+import './scenes/observe-call';
+import './scenes/choice-dispatch';
 
 import './core/main';
