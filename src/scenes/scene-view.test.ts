@@ -115,6 +115,8 @@ describe('the scene view', () => {
 describe('movement', () => {
   it('changes the scene at once and draws it with the arrival line after the 300 ms fade', () => {
     updateScene();
+    const card = document.querySelector('.scene-card') as HTMLElement;
+    card.scrollTop = 120;
     changeScene('corridor');
     expect(gameState.currentScene).toBe('corridor');
     expect(gameState.discoveredScenes).toEqual(['hospital', 'corridor']);
@@ -126,6 +128,7 @@ describe('movement', () => {
     expect(document.getElementById('sceneTitle')?.textContent).toBe('血腥走廊');
     expect(layerOpacity()).toBe('1');
     expect(logLines()).toEqual(['[移动] 进入 血腥走廊']);
+    expect(card.scrollTop).toBe(0);
     changeScene('hospital');
     vi.advanceTimersByTime(300);
     changeScene('corridor');

@@ -70,8 +70,15 @@ function setLayerOpacity(opacity: '0' | '1'): void {
   if (layer) layer.style.opacity = opacity;
 }
 
+/** A new place is read from its top, whatever the card was scrolled to before. */
+function scrollCardToTop(): void {
+  const card = byId('mainContent')?.querySelector('.scene-card');
+  if (card) card.scrollTop = 0;
+}
+
 function arrive(sceneId: string): void {
   updateScene();
+  scrollCardToTop();
   setLayerOpacity('1');
   addLog(`[移动] 进入 ${sceneFor(sceneId)?.title ?? sceneId}`);
   if (sceneId === 'rooftop' && !isFlagSet('visitedRooftop')) {
@@ -93,7 +100,10 @@ export function changeScene(sceneId: string): void {
 }
 
 // A new game or a continue drops a pending arrival; the layer must not stay faded out.
-onSessionReset('场景淡入', () => setLayerOpacity('1'));
+onSessionReset('场景淡入', () => {
+  setLayerOpacity('1');
+  scrollCardToTop();
+});
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {
