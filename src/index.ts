@@ -5,6 +5,7 @@ import './ui/style.css';
 
 import './core/game-data';
 import './items/catalogue';
+import './scenes/scene-table';
 import './combat/new-systems';
 import './core/limits';
 import './core/state';
@@ -21,6 +22,10 @@ import './items/item-actions';
 import './items/fragments';
 import './core/lifecycle';
 import './ui/controls';
+import './scenes/scene-view';
+import './scenes/supplies';
+import './scenes/observe-call';
+import './scenes/choice-dispatch';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';

@@ -1,0 +1,26 @@
+// The game clock: every handled choice costs a quarter of an hour. This is
+// the only writer of `time` and `day`; no timer moves them.
+import { callIfPublished } from '../core/globals';
+import { gameState } from '../core/state';
+import { addLog } from '../ui/log';
+import { updateUI } from '../ui/status';
+
+export const CLOCK_STEP_MINUTES = 15;
+export const MINUTES_PER_DAY = 1440;
+/** Pollution above this wears on sanity at every clock step. */
+export const HIGH_POLLUTION = 50;
+
+export function advanceClock(): void {
+  gameState.time += CLOCK_STEP_MINUTES;
+  if (gameState.time >= MINUTES_PER_DAY) {
+    gameState.time = 0;
+    gameState.day += 1;
+    addLog(`[时间] 第${gameState.day}天开始了`);
+  }
+  if (gameState.pollution > HIGH_POLLUTION) {
+    gameState.sanity -= 2;
+    addLog('[污染] 高污染侵蚀你的理智', 'combat');
+  }
+  updateUI();
+  callIfPublished('checkAchievements');
+}

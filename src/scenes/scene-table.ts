@@ -1,0 +1,44 @@
+// The scene table under its global name, and the look-ups that every scene
+// module shares. Records keyed by ids from a save are read only through
+// ownEntry, so an id such as "constructor" never finds an inherited member.
+import { publish, published } from '../core/globals';
+import { gameState, isAbilityKey } from '../core/state';
+import { scenes, type Scene, type SceneChoice } from './scenes-data';
+
+export function ownEntry<V>(table: Readonly<Record<string, V>> | undefined, key: string): V | undefined {
+  if (!table || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+  return table[key];
+}
+
+export function sceneFor(sceneId: string): Scene | undefined {
+  return ownEntry<Scene>(scenes, sceneId);
+}
+
+/** The display name of an item id: its catalogue name, or the id itself. */
+export function itemName(itemId: string): string {
+  return ownEntry(published('items'), itemId)?.name ?? itemId;
+}
+
+/** The display name of an enemy id: its table name, or the id itself. */
+export function enemyName(enemyId: string): string {
+  return ownEntry(published('enemies'), enemyId)?.name ?? enemyId;
+}
+
+/**
+ * True when the choice needs an ability the player has not unlocked. A `req`
+ * that names no ability (the star gate's `all_data`) is no ability
+ * requirement: the story event behind it makes its own test.
+ */
+export function lacksRequiredAbility(choice: SceneChoice): boolean {
+  const req = choice.req;
+  if (req === undefined || !isAbilityKey(req)) return false;
+  return gameState.abilities?.[req] !== true;
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    /** The enemy table, published by the fight's data module. */
+    enemies: Readonly<Record<string, { name: string }>>;
+  }
+}
+publish('scenes', scenes);

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { publish } from '../core/globals';
+import { gameState } from '../core/state';
+import { cleanupSceneFlags } from '../core/upkeep';
+import { FAKE_ITEMS, logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { handleChoice, makeChoice } from './choice-dispatch';
+import { handleLoot, handleScavenge, handleSearch } from './supplies';
+
+let addItem: ReturnType<typeof spyOn>;
+let undo: (() => void) | undefined;
+
+function script(values: number[]) {
+  const s = scriptRandom(values);
+  undo = s.undo;
+  return s;
+}
+
+const popup = () => ({
+  open: document.getElementById('eventOverlay')?.classList.contains('active'),
+  title: document.getElementById('eventTitle')?.textContent,
+  text: document.getElementById('eventDesc')?.textContent,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  startFreshGame();
+  publish('items', FAKE_ITEMS);
+  addItem = spyOn('addItemToInventory');
+});
+afterEach(() => {
+  undo?.();
+  undo = undefined;
+  vi.useRealTimers();
+});
+
+const search = (loot: string[]) => handleSearch({ text: '', action: 'search', loot });
+const loot = (items: string[]) => handleLoot({ text: '', action: 'loot', items });
+const scavenge = (list: string[]) => handleScavenge({ text: '', action: 'scavenge', loot: list });
+
+describe('search', () => {
+  it('finds each id below 0.7, names it, opens the popup and marks the scene', () => {
+    script([0.69, 0.7]);
+    search(['bandage', 'antibiotic']);
+    expect(addItem.mock.calls).toEqual([['bandage']]);
+    expect(logLines()).toEqual(['[发现] 你找到了: 绷带']);
+    expect(document.querySelector('#logPanel .log-entry')?.classList.contains('reward')).toBe(true);
+    expect(popup()).toEqual({ open: true, title: '发现物资', text: '你在储物柜深处找到了: 绷带' });
+    expect(gameState.flags.hospital_searched).toBe(true);
+  });
+
+  it('names an id the catalogue lacks by the id itself, also one that is an inherited member', () => {
+    script([0, 0, 0]);
+    search(['map', 'constructor', 'bandage']);
+    expect(logLines()).toEqual(['[发现] 你找到了: map, constructor, 绷带']);
+    expect(popup().text).toBe('你在储物柜深处找到了: map, constructor, 绷带');
+  });
+
+  it('marks the scene also when it finds nothing, then refuses without a draw or popup', () => {
+    const s = script([0.9, 0.9]);
+    search(['bandage', 'antibiotic']);
+    expect(logLines()).toEqual(['[搜索] 这里什么都没有']);
+    expect(popup().open).toBe(false);
+    search(['bandage', 'antibiotic']);
+    expect(s.draws()).toBe(2);
+    expect(logLines()).toEqual(['[搜索] 这里什么都没有', '[提示] 你已经搜索过这里了，没有新的发现']);
+    expect(popup().open).toBe(false);
+    expect(addItem).not.toHaveBeenCalled();
+  });
+
+  it('keeps its flag per scene: another scene can still be searched', () => {
+    script([0, 0, 0, 0]);
+    search(['bandage']);
+    gameState.currentScene = 'lobby';
+    search(['fuel']);
+    expect(addItem.mock.calls).toEqual([['bandage'], ['fuel']]);
+    expect(Object.keys(gameState.flags)).toEqual(['hospital_searched', 'lobby_searched']);
+  });
+});
+
+describe('loot', () => {
+  it('grants every listed id without a draw, repeats included', () => {
+    const s = script([]);
+    gameState.currentScene = 'bank';
+    loot(['coins', 'coins', 'coins', 'coins']);
+    expect(s.draws()).toBe(0);
+    expect(addItem).toHaveBeenCalledTimes(4);
+    expect(logLines()).toEqual(['[搜刮] 获得: Varn币, Varn币, Varn币, Varn币']);
+    expect(popup().open).toBe(false);
+    expect(gameState.flags.bank_looted).toBe(true);
+  });
+
+  it('finds nothing in an empty list and still marks the scene', () => {
+    loot([]);
+    expect(logLines()).toEqual(['[搜刮] 一无所获']);
+    expect(gameState.flags.hospital_looted).toBe(true);
+  });
+
+  it.each([
+    [0, 2],
+    [2, 0],
+  ])("shares one flag between the supermarket's two loots (first %d, then %d)", (first, second) => {
+    gameState.currentScene = 'supermarket';
+    makeChoice(first);
+    const granted = addItem.mock.calls.length;
+    makeChoice(second);
+    expect(addItem).toHaveBeenCalledTimes(granted);
+    expect(logLines().at(-1)).toBe('[提示] 这里已经被搜刮过了');
+  });
+
+  it("keeps the library's search and loot apart", () => {
+    script([0, 0]);
+    gameState.currentScene = 'library';
+    makeChoice(2);
+    makeChoice(3);
+    expect(addItem.mock.calls).toEqual([['map'], ['purification_tablet'], ['rare_book'], ['research_data']]);
+  });
+});
+
+describe('scavenge', () => {
+  it('finds each id below 0.6 and then, below 0.3, cuts for 5 after the result line', () => {
+    script([0.59, 0.6, 0.29]);
+    gameState.currentScene = 'street';
+    scavenge(['scrap_metal', 'fuel']);
+    expect(addItem.mock.calls).toEqual([['scrap_metal']]);
+    expect(logLines()).toEqual(['[搜集] 获得: 金属碎片', '[危险] 你被金属割伤了！']);
+    expect(gameState.hp).toBe(95);
+    expect(document.getElementById('damageFlash')?.classList.contains('active')).toBe(true);
+  });
+
+  it('can cut after finding nothing, and does not cut from 0.3 on', () => {
+    script([0.9, 0.2, 0.9, 0.3]);
+    scavenge(['fuel']);
+    expect(gameState.hp).toBe(95);
+    gameState.currentScene = 'factory';
+    scavenge(['fuel']);
+    expect(gameState.hp).toBe(95);
+    expect(logLines()).toEqual(['[搜集] 一无所获', '[危险] 你被金属割伤了！', '[搜集] 一无所获']);
+  });
+
+  it('adds each occurrence of a repeated id on its own draw', () => {
+    script([0, 0, 0.9, 0.9, 0.9]);
+    gameState.currentScene = 'factory';
+    makeChoice(1); // 搜刮原材料: scrap_metal twice, fuel, electronic_parts
+    expect(logLines()).toEqual(['[搜集] 获得: 金属碎片, 金属碎片']);
+  });
+
+  it('refuses a second time without a draw and without a cut', () => {
+    const s = script([0.9, 0.9, 0.9]);
+    scavenge(['fuel']);
+    scavenge(['fuel']);
+    expect(s.draws()).toBe(2);
+    expect(gameState.hp).toBe(100);
+    expect(logLines().at(-1)).toBe('[提示] 你已经在这里搜集过了');
+  });
+
+  it('ends the game at once when the cut takes the last hit points, and the clock stays', () => {
+    const showEnding = spyOn('showEnding');
+    script([0.9, 0.1]);
+    gameState.hp = 5;
+    handleChoice({ text: '', action: 'scavenge', loot: ['fuel'] });
+    expect(gameState.hp).toBe(0);
+    expect(showEnding).toHaveBeenCalledWith('death');
+    expect(gameState.time).toBe(360);
+  });
+});
+
+describe('once-per-scene flags and the upkeep', () => {
+  it('opens a search again when the upkeep trims its flag away', () => {
+    script([0, 0, 0, 0]);
+    search(['bandage']);
+    for (let i = 0; i < 150; i++) gameState.flags[`story_${i}`] = true;
+    cleanupSceneFlags();
+    expect(gameState.flags.hospital_searched).toBeUndefined();
+    search(['bandage']);
+    expect(addItem).toHaveBeenCalledTimes(2);
+    expect(logLines().at(-1)).toBe('[发现] 你找到了: 绷带');
+  });
+
+  it('works on a continued record that has no flags at all', () => {
+    script([0]);
+    (gameState as { flags?: Record<string, boolean> }).flags = undefined;
+    search(['bandage']);
+    expect(gameState.flags).toEqual({ hospital_searched: true });
+  });
+});

@@ -1,0 +1,49 @@
+// A fresh game on the real page body for the scene modules' tests, with the
+// log read back as text and the random draws scripted.
+import { vi } from 'vitest';
+import { publish } from '../core/globals';
+import { setPlatform } from '../core/platform';
+import { endSession } from '../core/session';
+import { createNewGameState, replaceGameState } from '../core/state';
+import { loadPageBody } from './page';
+
+/** A small stand-in for the item catalogue. */
+export const FAKE_ITEMS: Record<string, { name: string }> = {
+  bandage: { name: '绷带' },
+  antibiotic: { name: '抗生素' },
+  syringe: { name: '注射器' },
+  coins: { name: 'Varn币' },
+  canned_food: { name: '罐头' },
+  scrap_metal: { name: '金属碎片' },
+  fuel: { name: '燃料' },
+};
+
+export function startFreshGame(): void {
+  loadPageBody();
+  endSession();
+  replaceGameState(createNewGameState());
+  document.getElementById('logPanel')?.replaceChildren();
+}
+
+export function logLines(): string[] {
+  return [...document.querySelectorAll('#logPanel .log-entry')].map((e) => e.textContent ?? '');
+}
+
+/** Publishes a spy under a global name and hands it back. */
+export function spyOn<T extends Parameters<typeof publish>[0]>(name: T) {
+  const spy = vi.fn();
+  publish(name, spy as never);
+  return spy;
+}
+
+/** Every draw takes the next value; an exhausted script draws 0.99. Returns the draw counter. */
+export function scriptRandom(values: number[]): { draws: () => number; undo: () => void } {
+  let count = 0;
+  const undo = setPlatform({
+    random: () => {
+      count += 1;
+      return values.shift() ?? 0.99;
+    },
+  });
+  return { draws: () => count, undo };
+}
