@@ -189,7 +189,7 @@ describe('the city on the built page', () => {
 
     await walk(page, [['前往走廊', 'corridor']]);
     await tapChoice(page, '搜刮尸体');
-    expect((await logLines(page)).at(-1)).toMatch(/^\[搜刮\] 获得: .+, id_card$/);
+    expect((await logLines(page)).at(-1)).toMatch(/^\[搜刮\] 获得: .+, 身份卡$/);
     await tapChoice(page, '搜刮尸体');
     expect((await logLines(page)).at(-1)).toBe('[提示] 这里已经被搜刮过了');
 
