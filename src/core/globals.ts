@@ -12,6 +12,7 @@ export interface QuorvaneGlobals {
   updateUI: () => void;
   items: Readonly<Record<string, { name: string }>>;
   addItemToInventory: (itemId: string) => void;
+  enemies: Readonly<Record<string, { name: string }>>;
   scenes: Readonly<Record<string, unknown>>;
   updateScene: () => void;
   updateAbilityIcons: () => void;

@@ -4,6 +4,7 @@
 // the record exactly as written (key order and first-use fields included).
 import { published } from './globals';
 import { ABILITY_KEYS, type GameState } from './state';
+import { hasOwnKey } from './tables';
 
 export const SAVE_KEY = 'quorvane_save';
 
@@ -95,7 +96,7 @@ export function parseSavedGame(text: string): ParseResult {
     if (!test(value[field])) return { ok: false, reason: `存档字段无效：${field}` };
   }
   const scenes = published('scenes');
-  if (scenes && !Object.prototype.hasOwnProperty.call(scenes, value.currentScene as string)) {
+  if (scenes && !hasOwnKey(scenes, value.currentScene as string)) {
     return { ok: false, reason: '存档中的地点不存在' };
   }
   return { ok: true, state: value as unknown as GameState };

@@ -5,6 +5,7 @@ import { callIfPublished, publish, published } from '../core/globals';
 import { pickOne } from '../core/chance';
 import { platform } from '../core/platform';
 import { gameState, type AbilityKey, type InventoryEntry } from '../core/state';
+import { ownEntry } from '../core/tables';
 import { addLog } from '../ui/log';
 import { closeModal, showModal, type ModalButton } from '../ui/modal';
 import { showEvent } from '../ui/popup';
@@ -98,7 +99,7 @@ export function useFragment(fragment: InventoryEntry): void {
   }
   const name = String(fragment.name);
   const count = countNamed(name);
-  const options = Object.prototype.hasOwnProperty.call(MENU, name) ? (MENU[name] ?? []) : [];
+  const options = ownEntry(MENU, name) ?? [];
   const buttons: ModalButton[] = [
     ...options.map((option) => menuButton(option, fragment, count)),
     { text: '取消', secondary: true },
@@ -113,9 +114,7 @@ export function useFragment(fragment: InventoryEntry): void {
 
 export function synthesizeFragment(fromName: string, toName: string, requiredCount: number): void {
   const inventory = gameState.inventory;
-  const made = Object.prototype.hasOwnProperty.call(COMBINED_KINDS, toName)
-    ? COMBINED_KINDS[toName]
-    : undefined;
+  const made = ownEntry(COMBINED_KINDS, toName);
   if (!made) return;
   if (countNamed(fromName) < requiredCount) {
     addLog(`[合成失败] ${fromName} 数量不足，需要 ${requiredCount} 个`, 'environment');

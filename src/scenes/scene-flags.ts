@@ -1,10 +1,11 @@
 // Story and once-per-scene flags of the game state. A saved game may lack the
 // record; the first flag set creates it. Setting a flag again keeps its place.
 import { gameState } from '../core/state';
+import { hasOwnKey } from '../core/tables';
 
 export function isFlagSet(name: string): boolean {
   const flags = gameState.flags;
-  return !!flags && Object.prototype.hasOwnProperty.call(flags, name) && flags[name] === true;
+  return hasOwnKey(flags, name) && flags[name] === true;
 }
 
 export function setFlag(name: string): void {

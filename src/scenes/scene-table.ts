@@ -1,14 +1,9 @@
 // The scene table under its global name, and the look-ups that every scene
-// module shares. Records keyed by ids from a save are read only through
-// ownEntry, so an id such as "constructor" never finds an inherited member.
+// module shares.
 import { publish, published } from '../core/globals';
+import { ownEntry } from '../core/tables';
 import { gameState, isAbilityKey } from '../core/state';
 import { scenes, type Scene, type SceneChoice } from './scenes-data';
-
-export function ownEntry<V>(table: Readonly<Record<string, V>> | undefined, key: string): V | undefined {
-  if (!table || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
-  return table[key];
-}
 
 export function sceneFor(sceneId: string): Scene | undefined {
   return ownEntry<Scene>(scenes, sceneId);
@@ -35,10 +30,4 @@ export function lacksRequiredAbility(choice: SceneChoice): boolean {
   return gameState.abilities?.[req] !== true;
 }
 
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    /** The enemy table, published by the fight's data module. */
-    enemies: Readonly<Record<string, { name: string }>>;
-  }
-}
 publish('scenes', scenes);

@@ -8,7 +8,8 @@ import { byId, el, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { renderMarkup } from '../ui/markup';
 import { isFlagSet, setFlag } from './scene-flags';
-import { enemyName, lacksRequiredAbility, ownEntry, sceneFor } from './scene-table';
+import { ownEntry } from '../core/tables';
+import { enemyName, lacksRequiredAbility, sceneFor } from './scene-table';
 import type { SceneChoice } from './scenes-data';
 
 /** The fade of the scene layer; the new scene is drawn as the layer has just gone out. */
