@@ -154,8 +154,12 @@ describe('saving', () => {
     startNewGame();
     saveGame();
     expect(logLines().at(-1)).toBe('[系统] 本地存储不可用，无法保存存档');
+    expect(document.getElementById('eventTitle')!.textContent).toBe('存储不可用');
+    returnToMenu();
     loadGame();
-    expect(logLines().at(-1)).toBe('[系统] 本地存储不可用，无法读取存档');
+    // On the start screen the dialog tells it; the log and popup are out of sight there.
+    expect(isActive('modalOverlay')).toBe(true);
+    expect(document.getElementById('modalTitle')!.textContent).toBe('存储不可用');
     expect(gameState.currentScene).toBe('hospital');
   });
 });

@@ -67,9 +67,14 @@ export function startNewGame(): void {
   callIfPublished('checkAchievements');
 }
 
+const STORAGE_UNAVAILABLE = '当前环境禁用了本地存储，无法读写存档。\n游戏仍可正常进行，但进度无法保存。';
+
 function reportStorageUnavailable(action: '保存' | '读取'): void {
   addLog(`[系统] 本地存储不可用，无法${action}存档`);
-  showEvent('存储不可用', `当前环境禁用了本地存储，无法${action}存档。\n游戏仍可继续进行。`);
+  // The start screen hides the log and the popup; the dialog shows over it.
+  if (action === '读取')
+    showModal('error', '存储不可用', STORAGE_UNAVAILABLE, [{ text: '返回', secondary: true }]);
+  else showEvent('存储不可用', STORAGE_UNAVAILABLE);
 }
 
 export function loadGame(): void {

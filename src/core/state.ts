@@ -74,7 +74,6 @@ export interface GameState {
   day: number;
   time: number;
   currentScene: string;
-  discoveredScenes: string[];
   abilities: Record<AbilityKey, boolean>;
   inventory: InventoryEntry[];
   equippedWeapon?: InventoryEntry | null;
@@ -82,6 +81,7 @@ export interface GameState {
   flags: Record<string, boolean>;
   defeatedEnemies: number;
   defeatedInScene: Record<string, string[]>;
+  discoveredScenes: string[];
   unlockedAchievements: string[];
   adWatchedToday: number;
   lastAdWatch: number;
@@ -146,7 +146,6 @@ export function createNewGameState(): GameState {
     day: 1,
     time: 360,
     currentScene: 'hospital',
-    discoveredScenes: ['hospital'],
     abilities: { perception: true, telekinesis: false, precognition: false, corruption: false },
     inventory: startKit(),
     equippedWeapon: null,
@@ -154,6 +153,7 @@ export function createNewGameState(): GameState {
     flags: {},
     defeatedEnemies: 0,
     defeatedInScene: {},
+    discoveredScenes: ['hospital'],
     unlockedAchievements: [],
     adWatchedToday: 0,
     lastAdWatch: 0,

@@ -266,6 +266,12 @@ describe('trading', () => {
     expect(checkLevelUp).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the fragment when asked for a reward kind the menu never offers', () => {
+    const [one] = carry(fragment('规则碎片', '📜'));
+    exchangeFragment(one!, 20, 'gold' as never);
+    expect(gameState.inventory).toEqual([one]);
+  });
+
   it('adds a spirit crystal as a new entry each time', () => {
     const [a, b] = carry(fragment('域主碎片', '👑'), fragment('域主碎片', '👑'));
     exchangeFragment(a!, 0, 'spirit_crystal');

@@ -15,6 +15,13 @@ import { getSelectedItem, hideItemDetail, renderInventory } from './inventory-vi
 import type { TierId } from './items-data';
 
 export type FragmentReward = 'coins' | 'exp' | 'spirit_crystal' | 'chaos_stone' | 'ability_unlock';
+const FRAGMENT_REWARDS: readonly string[] = [
+  'coins',
+  'exp',
+  'spirit_crystal',
+  'chaos_stone',
+  'ability_unlock',
+];
 
 /** What a combination makes, by the name of the kind it makes. */
 const COMBINED_KINDS: Readonly<Record<string, { icon: string; desc: string; tier: TierId }>> = {
@@ -114,12 +121,12 @@ export function useFragment(fragment: InventoryEntry): void {
 
 export function synthesizeFragment(fromName: string, toName: string, requiredCount: number): void {
   const inventory = gameState.inventory;
-  const made = ownEntry(COMBINED_KINDS, toName);
-  if (!made) return;
   if (countNamed(fromName) < requiredCount) {
     addLog(`[合成失败] ${fromName} 数量不足，需要 ${requiredCount} 个`, 'environment');
     return;
   }
+  const made = ownEntry(COMBINED_KINDS, toName);
+  if (!made) return;
   // The most recently added go first.
   let left = requiredCount;
   for (let i = inventory.length - 1; i >= 0 && left > 0; i--) {
@@ -172,6 +179,8 @@ interface SequenceSystemWithLevelUp {
 }
 
 export function exchangeFragment(fragment: InventoryEntry, amount: number, rewardKind: FragmentReward): void {
+  // A kind the menu never offers must not cost the player a fragment.
+  if (!FRAGMENT_REWARDS.includes(rewardKind)) return;
   const inventory = gameState.inventory;
   const index = inventory.findIndex((entry) => entry.id === fragment.id);
   const traded = inventory[index];

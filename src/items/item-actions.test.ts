@@ -326,6 +326,17 @@ describe('selling', () => {
     expect(gameState.inventory).toEqual([b, uniform]);
   });
 
+  it('leaves a slot alone whose id differs from the sold entry', () => {
+    answerConfirm(true);
+    const [battery] = carry(entryOf('battery'));
+    // A slot left from an older save whose entry is no longer carried.
+    gameState.equippedWeapon = { ...entryOf('baton') };
+    showItemDetail(battery!, 0);
+    sellSelectedItem();
+    expect(gameState.inventory).toEqual([]);
+    expect(gameState.equippedWeapon?.id).toBe('baton');
+  });
+
   it.each<[string, () => InventoryEntry]>([
     ['a key', () => entryOf('warehouse_key')],
     ['the master key', () => entryOf('master_key')],

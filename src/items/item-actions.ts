@@ -205,11 +205,11 @@ export function isImportantEntry(entry: InventoryEntry): boolean {
   );
 }
 
-/** A slot whose id no entry carries any more would go on counting a weapon that was sold. */
-function releaseSoldSlots(): void {
+/** A slot holding the sold id, once no entry carries it, would go on counting a weapon that was sold. */
+function releaseSoldSlots(soldId: string): void {
+  if (gameState.inventory.some((entry) => entry.id === soldId)) return;
   for (const slot of ['equippedWeapon', 'equippedArmor'] as const) {
-    const held = gameState[slot];
-    if (held && !gameState.inventory.some((entry) => entry.id === held.id)) gameState[slot] = null;
+    if (gameState[slot]?.id === soldId) gameState[slot] = null;
   }
 }
 
@@ -233,7 +233,7 @@ export function sellSelectedItem(): void {
     addLog(`[出售] ${name} x1 → ${price} Varn币`, 'reward');
   } else {
     removeEntry(entry);
-    releaseSoldSlots();
+    releaseSoldSlots(entry.id);
     addLog(`[出售] ${name} → ${price} Varn币`, 'reward');
   }
   gameState.coins += price;

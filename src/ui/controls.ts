@@ -1,6 +1,7 @@
 // Static controls of the page name their operation in data-action (and an
-// argument in data-arg); one delegated listener calls the published
-// operation. Controls built at run time bind closures instead.
+// argument in data-arg, or data-pass-event for an operation that reads the
+// press itself); one delegated listener calls the published operation.
+// Controls built at run time bind closures instead.
 import { operationNamed } from '../core/globals';
 import { runGuarded } from '../core/guard';
 
@@ -12,7 +13,8 @@ export function handleControlClick(event: Event): void {
   const operation = operationNamed(name);
   if (!operation) return;
   const arg = control.getAttribute('data-arg');
-  runGuarded(name, () => (arg === null ? operation() : operation(arg)));
+  if (control.hasAttribute('data-pass-event')) runGuarded(name, () => operation(event));
+  else runGuarded(name, () => (arg === null ? operation() : operation(arg)));
 }
 
 export function installControls(root: Document = document): void {

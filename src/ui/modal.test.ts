@@ -43,12 +43,15 @@ describe('the modal dialog', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('closes on the backdrop only, not on the card', () => {
+  it('closes on a press on the backdrop only, not on the card', () => {
     showModal('', 't', 'x', []);
-    closeModalOnOverlay({ target: document.getElementById('modalDesc') } as unknown as Event);
+    document.getElementById('modalDesc')!.click();
     expect(isOpen()).toBe(true);
-    closeModalOnOverlay({ target: overlay() } as unknown as Event);
+    overlay().click();
     expect(isOpen()).toBe(false);
+    showModal('', 't', 'x', []);
+    closeModalOnOverlay({ target: document.getElementById('modalBox') } as unknown as Event);
+    expect(isOpen()).toBe(true);
   });
 
   it('closes an empty dialog with its ×', () => {
@@ -63,6 +66,7 @@ describe('the modal dialog', () => {
     ['success', '✓', 'modal-box success'],
     ['info', 'i', 'modal-box info'],
     ['odd', '!', 'modal-box odd'],
+    ['two words', '!', 'modal-box'],
   ])('kind "%s" shows the icon %s', (kind, icon, classes) => {
     showModal(kind, 't', 'x', []);
     expect(document.getElementById('modalIcon')!.textContent).toBe(icon);

@@ -25,7 +25,8 @@ function setKind(type: string): void {
   const box = byId('modalBox');
   if (!box) return;
   box.className = 'modal-box';
-  if (type) box.classList.add(type);
+  // A kind that is no single class name looks like the default.
+  if (/^[\w-]+$/.test(type)) box.classList.add(type);
   const icon = byId('modalIcon');
   if (icon) icon.textContent = KINDS.includes(type) ? (KIND_ICONS[type] ?? '!') : '!';
 }
