@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
-import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { logLines, scriptRandom, spyOn, startFreshGame, popup } from '../test-support/scenes-fixture';
 import { handleChoice } from './choice-dispatch';
 import { handleCall, handleObserve } from './observe-call';
-
-const popup = () => ({
-  open: document.getElementById('eventOverlay')?.classList.contains('active'),
-  title: document.getElementById('eventTitle')?.textContent,
-  text: document.getElementById('eventDesc')?.textContent,
-});
 
 beforeEach(() => {
   vi.useFakeTimers();

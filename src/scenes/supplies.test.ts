@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../core/globals';
 import { gameState } from '../core/state';
 import { cleanupSceneFlags } from '../core/upkeep';
-import { FAKE_ITEMS, logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import {
+  FAKE_ITEMS,
+  logLines,
+  scriptRandom,
+  spyOn,
+  startFreshGame,
+  popup,
+} from '../test-support/scenes-fixture';
 import { handleChoice, makeChoice } from './choice-dispatch';
 import { handleLoot, handleScavenge, handleSearch } from './supplies';
 
@@ -14,12 +21,6 @@ function script(values: number[]) {
   undo = s.undo;
   return s;
 }
-
-const popup = () => ({
-  open: document.getElementById('eventOverlay')?.classList.contains('active'),
-  title: document.getElementById('eventTitle')?.textContent,
-  text: document.getElementById('eventDesc')?.textContent,
-});
 
 beforeEach(() => {
   vi.useFakeTimers();

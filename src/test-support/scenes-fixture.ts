@@ -47,3 +47,10 @@ export function scriptRandom(values: number[]): { draws: () => number; undo: () 
   });
   return { draws: () => count, undo };
 }
+
+/** What the event popup shows. */
+export const popup = () => ({
+  open: document.getElementById('eventOverlay')?.classList.contains('active'),
+  title: document.getElementById('eventTitle')?.textContent,
+  text: document.getElementById('eventDesc')?.textContent,
+});

@@ -16,14 +16,7 @@ beforeEach(() => {
   loadPageBody();
   vi.useFakeTimers();
   replaceGameState(createNewGameState());
-  Object.assign(uiStateCache, {
-    hp: null,
-    sanity: null,
-    pollution: null,
-    coins: null,
-    time: null,
-    survival: null,
-  });
+  for (const key of Object.keys(uiStateCache) as (keyof typeof uiStateCache)[]) uiStateCache[key] = null;
 });
 afterEach(() => vi.useRealTimers());
 
