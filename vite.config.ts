@@ -1,15 +1,45 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 
-// The package is opened from local files inside the app shell, so every URL
-// stays relative, and the output must run on older phone web views.
+/**
+ * The app shell opens the package from local files, where a web view refuses
+ * module scripts and `crossorigin` requests (the page's origin is null). Each
+ * page's bundle is self-contained, so it loads as a plain deferred script.
+ */
+function classicScripts(): Plugin {
+  return {
+    name: 'quorvane-classic-scripts',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0) {
+          this.error(`${chunk.fileName} imports other chunks and could not load from local files`);
+        }
+        chunk.code = `(function () {\n'use strict';\n${chunk.code}\n})();\n`;
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replace(/<script type="module" crossorigin /g, '<script defer ')
+          .replace(/ crossorigin(?=[ >])/g, ''),
+    },
+  };
+}
+
+// Every URL stays relative, and the output must run on older phone web views.
 export default defineConfig({
   base: './',
+  plugins: [classicScripts()],
   build: {
     target: 'chrome80',
     cssTarget: 'chrome80',
     outDir: 'dist',
     emptyOutDir: true,
+    modulePreload: false,
     rolldownOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),

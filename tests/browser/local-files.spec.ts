@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { launch, PHONE } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the package opened from local files, as the app shell opens it', () => {
+  it('loads its script, style sheet and faces and starts a game', async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(pathToFileURL(resolve('dist/index.html')).href);
+    await page.click('text=开始觉醒');
+    expect(await page.locator('#coinValue').innerText()).toBe('50');
+    expect(await page.locator('#sceneTitle').innerText()).toBe('废弃医院');
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+    );
+    expect(faces).toContain('Noto Serif SC');
+    expect(faces).toContain('Share Tech Mono');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
