@@ -174,6 +174,29 @@ function unlockAbility(fragment: InventoryEntry): void {
   callIfPublished('updateAbilityIcons');
 }
 
+/** What the two item trades hand over, one new entry each time. */
+const TRADED_ITEMS: Readonly<Record<'spirit_crystal' | 'chaos_stone', InventoryEntry>> = {
+  spirit_crystal: {
+    id: 'spirit_crystal',
+    name: '灵性水晶',
+    icon: '💎',
+    desc: '蕴含灵性能量 [灵器材料]',
+    type: 'material',
+    tier: 'spirit',
+    count: 1,
+  },
+  chaos_stone: {
+    id: 'chaos_stone',
+    name: '悖论之石',
+    icon: '💎',
+    desc: '可干扰规则诡异的神器碎片 [神器]',
+    type: 'tool',
+    tier: 'divine',
+    effect: 'counter_rule',
+    count: 1,
+  },
+};
+
 interface SequenceSystemWithLevelUp {
   checkLevelUp?: () => void;
 }
@@ -203,30 +226,12 @@ export function exchangeFragment(fragment: InventoryEntry, amount: number, rewar
       break;
     }
     case 'spirit_crystal':
-      inventory.push({
-        id: 'spirit_crystal',
-        name: '灵性水晶',
-        icon: '💎',
-        desc: '蕴含灵性能量 [灵器材料]',
-        type: 'material',
-        tier: 'spirit',
-        count: 1,
-      });
-      told(traded, '灵性水晶', '兑换为\n\n💎 灵性水晶 x1');
+    case 'chaos_stone': {
+      const made = { ...TRADED_ITEMS[rewardKind] };
+      inventory.push(made);
+      told(traded, made.name, `兑换为\n\n${made.icon} ${made.name} x1`);
       break;
-    case 'chaos_stone':
-      inventory.push({
-        id: 'chaos_stone',
-        name: '悖论之石',
-        icon: '💎',
-        desc: '可干扰规则诡异的神器碎片 [神器]',
-        type: 'tool',
-        tier: 'divine',
-        effect: 'counter_rule',
-        count: 1,
-      });
-      told(traded, '悖论之石', '兑换为\n\n💎 悖论之石 x1');
-      break;
+    }
     case 'ability_unlock':
       unlockAbility(traded);
       break;
