@@ -9,10 +9,6 @@ import { runGuarded } from './guard';
 let generation = 0;
 const resets: { label: string; reset: () => void }[] = [];
 
-export function currentGeneration(): number {
-  return generation;
-}
-
 /**
  * A one-shot delay that belongs to the game in play: it is dropped when a new
  * game or a continue comes first. Returns the timer handle.
