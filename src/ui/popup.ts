@@ -5,8 +5,9 @@ import { platform } from '../core/platform';
 import { byId, textWithBreaks } from './dom';
 
 // A message caused by a tap inside an overlay must show above that overlay,
-// so the popup remembers the highest layer the current tap landed in.
-let tapLayer = 0;
+// so the popup remembers what the current tap landed on; its layer is worked
+// out only when the tap does raise a message.
+let tapTarget: EventTarget | null = null;
 
 function layerOf(target: EventTarget | null): number {
   let highest = 0;
@@ -17,15 +18,15 @@ function layerOf(target: EventTarget | null): number {
   return highest;
 }
 
-function rememberTapLayer(event: Event): void {
-  tapLayer = layerOf(event.target);
+function rememberTapTarget(event: Event): void {
+  tapTarget = event.target;
   // The tap's handlers run within this dispatch; a later message is no longer its own.
   platform.setTimeout(() => {
-    tapLayer = 0;
+    tapTarget = null;
   }, 0);
 }
 
-if (typeof document !== 'undefined') document.addEventListener('click', rememberTapLayer, true);
+if (typeof document !== 'undefined') document.addEventListener('click', rememberTapTarget, true);
 
 export function showEvent(title: string, desc: string): void {
   const titleEl = byId('eventTitle');
@@ -35,6 +36,7 @@ export function showEvent(title: string, desc: string): void {
   const overlay = byId('eventOverlay');
   if (!overlay) return;
   overlay.style.zIndex = '';
+  const tapLayer = layerOf(tapTarget);
   if (tapLayer > 0 && tapLayer >= layerOf(overlay)) overlay.style.zIndex = String(tapLayer + 1);
   overlay.classList.add('active');
 }

@@ -67,7 +67,9 @@ export function clockText(day: number, time: number): string {
   return `Day ${day} ${hours}:${minutes}`;
 }
 
-function redrawStatusBar(): void {
+type Growth = ReturnType<typeof growth>;
+
+function redrawStatusBar(g: Growth): void {
   const s = gameState;
   const hp = `${Math.floor(s.hp)}/${s.maxHp}`;
   if (hp !== uiStateCache.hp) {
@@ -81,7 +83,7 @@ function redrawStatusBar(): void {
     uiStateCache.sanity = sanity;
     byId('sanValue')?.classList.toggle('danger', s.sanity < 20);
   }
-  const { percent } = growth();
+  const { percent } = g;
   if (percent !== uiStateCache.pollution) {
     const bar = byId('pollutionBar');
     if (bar) {
@@ -125,11 +127,11 @@ function redrawStatusBar(): void {
   }
 }
 
-export function updateAttributePanel(): void {
+/** `g` is the growth that the redraw already worked out, when it calls this. */
+export function updateAttributePanel(g: Growth = growth()): void {
   const s = gameState;
   write('attrHp', `${Math.floor(s.hp)}/${s.maxHp}`);
   write('attrSanity', `${Math.floor(s.sanity)}/${s.maxSanity}`);
-  const g = growth();
   const floored = Math.floor(s.pollution || 0);
   const required = g.required ?? 10;
   write('attrPollution', `${floored}/${required}`);
@@ -155,8 +157,9 @@ export function updateAttributePanel(): void {
 
 /** The redraw itself, as the next display frame runs it. */
 export function redrawStatus(): void {
-  redrawStatusBar();
-  updateAttributePanel();
+  const g = growth();
+  redrawStatusBar(g);
+  updateAttributePanel(g);
 }
 
 export function updateUI(): void {
