@@ -2,6 +2,7 @@
 // of the game: the data tables first, then the progression systems, the
 // core record and upkeep, the game's operations, and last the entry step.
 import './ui/style.css';
+import './ui/sheet.css';
 
 import './core/game-data';
 import './items/catalogue';
