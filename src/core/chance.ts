@@ -11,3 +11,8 @@ export function pickOne<T>(list: readonly T[]): T | undefined {
   if (list.length === 0) return undefined;
   return list[Math.floor(platform.random() * list.length)];
 }
+
+/** The damage spread: the value times a factor in [0.8, 1.2), rounded down. */
+export function spread(value: number): number {
+  return Math.floor(value * (0.8 + platform.random() * 0.4));
+}

@@ -1,0 +1,271 @@
+// The enemy table: every enemy a fight can be fought against, keyed by its id.
+// A fight works on a copy; the templates never change while the page lives.
+import type { ItemId } from '../items/items-data';
+
+/** A lower snake-case enemy id, the key of `enemies`. */
+export type EnemyId = string;
+
+export interface EnemyTemplate {
+  name: string;
+  /** Equal to maxHp in every template; a fight starts from maxHp and never reads this. */
+  hp: number;
+  maxHp: number;
+  /** One hit before defence, armour and the spread. */
+  damage: number;
+  /** Growth that a victory grants. */
+  exp: number;
+  /** Ids a victory can hand out, in this order; some name no catalogue record. */
+  loot: readonly ItemId[];
+  /** One sentence on the enemy; the fight shows it under the opening line. */
+  desc: string;
+  special?: string;
+  phases?: number;
+}
+
+export const enemies: Readonly<Record<EnemyId, EnemyTemplate>> = {
+  infected_nurse: {
+    name: '感染护士',
+    hp: 60,
+    maxHp: 60,
+    damage: 12,
+    exp: 20,
+    loot: ['syringe', 'bandage'],
+    desc: '曾经救死扶伤的护士，如今只剩下对鲜血的渴望。',
+  },
+  infected_patient: {
+    name: '疯狂病患',
+    hp: 80,
+    maxHp: 80,
+    damage: 15,
+    exp: 30,
+    loot: ['painkiller', 'coins'],
+    desc: '病号服上沾满血污，空洞的双眼直直地盯着你。',
+  },
+  mutant_rat: {
+    name: '变异巨鼠',
+    hp: 40,
+    maxHp: 40,
+    damage: 8,
+    exp: 15,
+    loot: ['rat_meat', 'scrap_metal'],
+    desc: '体型堪比大狗的老鼠，獠牙泛着幽绿的光。',
+  },
+  sewer_monster: {
+    name: '下水道怪物',
+    hp: 120,
+    maxHp: 120,
+    damage: 20,
+    exp: 50,
+    loot: ['monster_eye', 'toxic_gland', 'coins'],
+    desc: '由垃圾与腐肉拼凑而成的扭曲怪物，在污水中缓缓蠕动。',
+  },
+  hunter: {
+    name: '猎杀者',
+    hp: 150,
+    maxHp: 150,
+    damage: 25,
+    exp: 80,
+    loot: ['hunter_blade', 'armor_shard', 'coins'],
+    desc: '感染者中的精英，速度与力量都快得令人心惊。',
+  },
+  plague_doctor: {
+    name: '疫医',
+    hp: 200,
+    maxHp: 200,
+    damage: 30,
+    exp: 100,
+    loot: ['plague_mask', 'experimental_drug', 'coins'],
+    desc: '戴着鸟嘴面具的身影，举止间似乎还残存着理智。',
+  },
+  mutant_bird: {
+    name: '变异翼手龙',
+    hp: 90,
+    maxHp: 90,
+    damage: 18,
+    exp: 40,
+    loot: ['wing_membrane', 'sharp_beak'],
+    desc: '翼展三米的变异飞行生物，俯冲时快如闪电。',
+  },
+  security_bot: {
+    name: '失控安保机器人',
+    hp: 180,
+    maxHp: 180,
+    damage: 22,
+    exp: 60,
+    loot: ['energy_cell', 'metal_plate', 'ai_chip'],
+    desc: '仍在执行“清除未授权人员”指令的杀戮机器。',
+  },
+  tunnel_creeper: {
+    name: '隧道匍匐者',
+    hp: 110,
+    maxHp: 110,
+    damage: 28,
+    exp: 55,
+    loot: ['sensitive_eye', 'adrenaline_gland'],
+    desc: '栖息在黑暗中的长臂怪物，能贴着墙壁飞快攀爬。',
+  },
+  cannibal_chief: {
+    name: '食人族酋长',
+    hp: 220,
+    maxHp: 220,
+    damage: 35,
+    exp: 120,
+    loot: ['bone_armor', 'ritual_knife', 'human_meat'],
+    desc: '戴着骨制面具的首领，人性最黑暗的一面。',
+  },
+  cannibal_teacher: {
+    name: '食人教师',
+    hp: 85,
+    maxHp: 85,
+    damage: 18,
+    exp: 40,
+    loot: ['key', 'canned_food', 'human_meat'],
+    desc: '曾经站在讲台上的老师，如今以人肉为食。',
+  },
+  student_zombie: {
+    name: '学生感染者',
+    hp: 50,
+    maxHp: 50,
+    damage: 12,
+    exp: 25,
+    loot: ['chocolate', 'coins'],
+    desc: '穿着校服的年轻感染者，动作敏捷迅速。',
+  },
+  librarian_mutant: {
+    name: '图书管理员变异体',
+    hp: 100,
+    maxHp: 100,
+    damage: 20,
+    exp: 45,
+    loot: ['old_book', 'glasses', 'research_data'],
+    desc: '操纵纸页作战的变异体，书页锋利如刀。',
+  },
+  looter_gang: {
+    name: '掠夺者小队',
+    hp: 140,
+    maxHp: 140,
+    damage: 22,
+    exp: 60,
+    loot: ['combat_knife', 'kevlar_vest', 'coins'],
+    desc: '装备精良的掠夺者，总是成群结队地发动袭击。',
+  },
+  butcher_mutant: {
+    name: '屠夫变异体',
+    hp: 160,
+    maxHp: 160,
+    damage: 28,
+    exp: 70,
+    loot: ['cleaver', 'meat', 'apron'],
+    desc: '挥舞巨型砍刀的怪物，一刀下去便是重创。',
+  },
+  shadow_creature: {
+    name: '暗影生物',
+    hp: 110,
+    maxHp: 110,
+    damage: 25,
+    exp: 55,
+    loot: ['shadow_essence', 'dark_cloak'],
+    desc: '潜伏在阴影之中的超自然存在，难以捕捉其形。',
+  },
+  zombie_guard: {
+    name: '银行保安僵尸',
+    hp: 90,
+    maxHp: 90,
+    damage: 16,
+    exp: 35,
+    loot: ['shotgun', 'uniform', 'coins'],
+    desc: '还穿着保安制服的感染者，手里紧握着一把霰弹枪。',
+  },
+  brute_mutant: {
+    name: '暴徒变异体',
+    hp: 250,
+    maxHp: 250,
+    damage: 32,
+    exp: 100,
+    loot: ['heavy_armor', 'chains', 'coins'],
+    desc: '由重刑犯变异而成的肌肉怪物，浑身青筋暴起。',
+  },
+  factory_ai: {
+    name: '工厂AI',
+    hp: 180,
+    maxHp: 180,
+    damage: 26,
+    exp: 75,
+    loot: ['ai_chip', 'electronic_parts', 'energy_cell'],
+    desc: '失控的人工智能，操纵着整座工厂的机械。',
+  },
+  warehouse_guardian: {
+    name: '仓库守护者',
+    hp: 200,
+    maxHp: 200,
+    damage: 30,
+    exp: 85,
+    loot: ['warehouse_key', 'medkit', 'fuel'],
+    desc: '由报废机械拼装而成的巨人，守着仓库寸步不离。',
+  },
+  radiation_horror: {
+    name: '辐射恐怖',
+    hp: 300,
+    maxHp: 300,
+    damage: 35,
+    exp: 150,
+    loot: ['radiation_suit', 'energy_cell', 'toxic_gland'],
+    desc: '完全由辐射凝聚而成的怪物，所过之处寸草不生。',
+  },
+  pirate_gang: {
+    name: '海盗团伙',
+    hp: 130,
+    maxHp: 130,
+    damage: 20,
+    exp: 55,
+    loot: ['pistol', 'rum', 'coins'],
+    desc: '盘踞港口的海盗，从不放过任何闯入者。',
+  },
+  cultist_priest: {
+    name: '邪教祭司',
+    hp: 120,
+    maxHp: 120,
+    damage: 22,
+    exp: 60,
+    loot: ['ritual_knife', 'candle', 'old_book'],
+    desc: '侍奉黑暗力量的疯狂祭司，口中念念有词。',
+  },
+  cult_leader: {
+    name: '邪教领袖',
+    hp: 280,
+    maxHp: 280,
+    damage: 38,
+    exp: 140,
+    loot: ['cult_relic', 'dark_book', 'unholy_symbol', 'master_key'],
+    desc: '邪教的最高领袖，掌握着禁忌的力量。',
+    special: 'cult_master',
+  },
+  military_bot: {
+    name: '军用机器人',
+    hp: 220,
+    maxHp: 220,
+    damage: 28,
+    exp: 90,
+    loot: ['military_gear', 'ammo', 'ai_chip'],
+    desc: '军方的全副武装战斗机器人，火力惊人。',
+  },
+  experimental_creature: {
+    name: '实验体X-09',
+    hp: 350,
+    maxHp: 350,
+    damage: 40,
+    exp: 180,
+    loot: ['experimental_drug', 'research_data', 'bio_sample'],
+    desc: '军方秘密实验的产物，融合了多种感染者的特征。',
+  },
+  varn_avatar: {
+    name: 'Varn化身',
+    hp: 500,
+    maxHp: 500,
+    damage: 45,
+    exp: 500,
+    loot: ['origin_fragment', 'varn_heart', 'cosmic_key'],
+    desc: '零号样本的化身，由金属、血肉与纯粹能量构成的巨人。',
+    phases: 4,
+  },
+};
