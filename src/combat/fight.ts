@@ -72,14 +72,9 @@ function setOverlayShown(shown: boolean): void {
   byId('combatOverlay')?.classList.toggle('active', shown);
 }
 
-let scrollPending = false;
-
-/** Brings the newest line into view once per frame, however many lines a tap wrote. */
+/** Brings the newest line into view at the next frame, so the tap's writes force no layout of their own. */
 function scrollLogToEnd(): void {
-  if (scrollPending) return;
-  scrollPending = true;
   platform.requestFrame(() => {
-    scrollPending = false;
     const log = byId('combatLog');
     if (log) log.scrollTop = log.scrollHeight;
   });

@@ -1,0 +1,443 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { publish, resetPublishedForTests } from '../core/globals';
+import { endSession } from '../core/session';
+import { gameState } from '../core/state';
+import { equipWeapon } from '../items/item-actions';
+import { toggleInventory } from '../items/inventory-view';
+import { entryOf } from '../items/test-fixture';
+import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { byId, isActive } from '../ui/dom';
+import { handleKeyDown } from '../ui/input';
+import { enemies } from './enemies-data';
+import {
+  addCombatLog,
+  COMBAT_LOG_LINES,
+  combatAttack,
+  combatDefend,
+  combatEscape,
+  combatFlee,
+  combatItem,
+  enemyTurn,
+  getCurrentEnemy,
+  isCombatDefending,
+  startCombat,
+} from './fight';
+
+/** The random draws of the code under test; an exhausted script draws 0.99. */
+let draws: ReturnType<typeof scriptRandom>;
+function script(...values: number[]): void {
+  draws.undo();
+  draws = scriptRandom(values);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetPublishedForTests();
+  publish('combatEscape', combatEscape);
+  startFreshGame();
+  byId('combatLog')?.replaceChildren();
+  draws = scriptRandom([]);
+});
+afterEach(() => {
+  draws.undo();
+  vi.useRealTimers();
+});
+
+const combatLines = () => [...(byId('combatLog')?.children ?? [])].map((line) => line.textContent ?? '');
+const lastCombatLine = () => {
+  const line = byId('combatLog')?.lastElementChild;
+  return { text: line?.textContent, side: line?.classList.contains('enemy') ? 'enemy' : 'player' };
+};
+const bar = () => ({ width: byId('enemyHpFill')?.style.width, text: byId('enemyHpText')?.textContent });
+const shown = () => isActive('combatOverlay');
+const pressEscape = () => handleKeyDown(new KeyboardEvent('keydown', { key: 'Escape' }));
+
+/** A fight whose enemy has hit points to spare, so attacks never end it. */
+function toughFight(id = 'infected_nurse'): void {
+  startCombat(id);
+  getCurrentEnemy()!.hp = 10_000;
+}
+
+describe('starting a fight', () => {
+  it('opens the overlay on a fresh copy: name, full bar and the two opening lines', () => {
+    startCombat('infected_nurse');
+    const enemy = getCurrentEnemy()!;
+    expect(shown()).toBe(true);
+    expect(enemy).toMatchObject({ id: 'infected_nurse', name: '感染护士', hp: 60, maxHp: 60, damage: 12 });
+    expect(enemy).not.toBe(enemies.infected_nurse);
+    expect(enemy.loot).toBe(enemies.infected_nurse!.loot);
+    expect(byId('enemyName')?.textContent).toBe('感染护士');
+    expect(bar()).toEqual({ width: '100%', text: '60/60' });
+    expect(combatLines()).toEqual(['遭遇 感染护士！', enemies.infected_nurse!.desc]);
+    // The opening lines take the log's own colour.
+    expect([...byId('combatLog')!.children].map((l) => l.className)).toEqual([
+      'combat-log-line',
+      'combat-log-line',
+    ]);
+    expect(gameState.hp).toBe(100);
+    expect(draws.draws()).toBe(0);
+  });
+
+  it.each(['no_such_enemy', 'constructor', ''])('ignores the id %j: nothing opens, nothing changes', (id) => {
+    const before = JSON.stringify(gameState);
+    startCombat(id);
+    expect(shown()).toBe(false);
+    expect(getCurrentEnemy()).toBeNull();
+    expect(combatLines()).toEqual([]);
+    expect(logLines()).toEqual([]);
+    expect(JSON.stringify(gameState)).toBe(before);
+  });
+
+  it('replaces a current enemy and rebuilds the log', () => {
+    toughFight();
+    combatAttack();
+    startCombat('mutant_rat');
+    expect(getCurrentEnemy()?.id).toBe('mutant_rat');
+    expect(combatLines()).toEqual(['遭遇 变异巨鼠！', enemies.mutant_rat!.desc]);
+    expect(bar()).toEqual({ width: '100%', text: '40/40' });
+  });
+
+  it('weakens the hunter while the flag is set, every time, and never touches the template', () => {
+    gameState.flags.weakenedHunter = true;
+    startCombat('hunter');
+    expect(getCurrentEnemy()).toMatchObject({ hp: 105, maxHp: 150, damage: 20 });
+    expect(bar()).toEqual({ width: '70%', text: '105/150' });
+    expect(logLines()).toEqual(['[战斗] 猎杀者被腐蚀削弱！']);
+    expect(document.querySelector('#logPanel .log-entry')?.classList.contains('reward')).toBe(true);
+
+    script(0.1); // the flight succeeds
+    combatFlee();
+    vi.advanceTimersByTime(1000);
+    expect(gameState.flags.weakenedHunter).toBe(true);
+    startCombat('hunter');
+    expect(getCurrentEnemy()).toMatchObject({ hp: 105, damage: 20 });
+    expect(enemies.hunter).toMatchObject({ hp: 150, maxHp: 150, damage: 25 });
+
+    delete gameState.flags.weakenedHunter;
+    startCombat('hunter');
+    expect(getCurrentEnemy()).toMatchObject({ hp: 150, damage: 25 });
+  });
+});
+
+describe('damage', () => {
+  // r = 0 gives the factor 0.8, r just below 1 the factor just below 1.2.
+  const TOP = 0.999_999;
+
+  it.each([
+    ['bare hands', false, false, 0, 8],
+    ['bare hands', false, false, TOP, 11],
+    ['the equipped knife', true, true, 0, 20],
+    ['the equipped knife', true, true, TOP, 29],
+    ['a knife only carried', true, false, TOP, 11],
+  ])('the player with %s hits for floor((10 + weapon) × factor)', (_, carried, equipped, r, hit) => {
+    if (!carried) gameState.inventory = [];
+    if (equipped) gameState.equippedWeapon = gameState.inventory[0];
+    toughFight();
+    script(r, 0.5);
+    combatAttack();
+    expect(getCurrentEnemy()!.hp).toBe(10_000 - hit);
+    expect(combatLines()[2]).toBe(`你造成 ${hit} 点伤害！`);
+  });
+
+  it.each([
+    // enemy, armour, defending, r, logged hit
+    ['infected_nurse', null, false, 0, 9],
+    ['infected_nurse', null, false, TOP, 14],
+    ['infected_nurse', null, true, 0, 4],
+    ['infected_nurse', null, true, TOP, 7],
+    // The floor of 1 comes before the spread: a factor below 1 makes it 0.
+    ['infected_nurse', 'heavy_armor', false, 0, 0],
+    ['infected_nurse', 'heavy_armor', false, 0.75, 1],
+    ['varn_avatar', 'heavy_armor', false, 0, 4],
+    ['varn_avatar', 'heavy_armor', false, TOP, 5],
+    // Halving comes before the armour: floor(12 / 2) − 5 = 1, not floor((12 − 5) / 2) = 3.
+    ['infected_nurse', 'gas_mask', true, TOP, 1],
+  ])('%s against %s (defending: %s, r = %s) hits for %i', (enemy, armor, defending, r, hit) => {
+    if (armor) gameState.equippedArmor = entryOf(armor);
+    startCombat(enemy);
+    script(r);
+    if (defending) combatDefend();
+    else enemyTurn();
+    expect(gameState.hp).toBe(100 - hit);
+    expect(lastCombatLine()).toEqual({ text: `${enemies[enemy]!.name} 造成 ${hit} 点伤害！`, side: 'enemy' });
+    expect(isActive('damageFlash')).toBe(true);
+  });
+
+  it('a hit of 0 is still logged and still flashes', () => {
+    gameState.equippedArmor = entryOf('heavy_armor');
+    startCombat('infected_nurse');
+    script(0);
+    enemyTurn();
+    expect(lastCombatLine().text).toBe('感染护士 造成 0 点伤害！');
+    expect(isActive('damageFlash')).toBe(true);
+  });
+
+  it('a defence halves only the next hit', () => {
+    toughFight();
+    script(0, 0, 0);
+    combatDefend();
+    expect(isCombatDefending()).toBe(false);
+    expect(gameState.hp).toBe(96);
+    combatAttack(); // one draw for the player's hit, one for the enemy's
+    expect(gameState.hp).toBe(87);
+    expect(combatLines().slice(2)).toEqual([
+      '你采取防御姿态，受到的伤害减半',
+      '感染护士 造成 4 点伤害！',
+      '你造成 8 点伤害！',
+      '感染护士 造成 9 点伤害！',
+    ]);
+  });
+
+  it('an attack that does not kill redraws the bar and lets the enemy answer at once', () => {
+    gameState.inventory = [];
+    startCombat('infected_nurse');
+    script(0, 0);
+    combatAttack();
+    expect(bar()).toEqual({ width: `${(52 / 60) * 100}%`, text: '52/60' });
+    expect(gameState.hp).toBe(91);
+    vi.advanceTimersByTime(16);
+    expect(byId('hpValue')?.textContent).toBe('91/100');
+  });
+});
+
+describe('flight', () => {
+  it.each([
+    [0.499_999, true],
+    [0.5, false],
+  ])('a draw of %s: success %s', (r, escapes) => {
+    startCombat('infected_nurse');
+    script(r, 0);
+    combatFlee();
+    if (escapes) {
+      expect(lastCombatLine()).toEqual({ text: '逃跑成功！', side: 'player' });
+      expect(gameState.hp).toBe(100);
+      expect(getCurrentEnemy()?.id).toBe('infected_nurse');
+      vi.advanceTimersByTime(999);
+      expect(shown()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(shown()).toBe(false);
+      expect(getCurrentEnemy()).toBeNull();
+      expect(gameState.defeatedInScene).toEqual({});
+      expect(gameState.defeatedEnemies).toBe(0);
+    } else {
+      // A failed flight is answered by a full hit, in red after the player's green line.
+      expect(combatLines().slice(2)).toEqual(['逃跑失败！', '感染护士 造成 9 点伤害！']);
+      expect(gameState.hp).toBe(91);
+      vi.advanceTimersByTime(5000);
+      expect(shown()).toBe(true);
+      expect(getCurrentEnemy()).not.toBeNull();
+    }
+  });
+
+  it("a flight's late close spares a fight started after an Escape", () => {
+    startCombat('infected_nurse');
+    script(0);
+    combatFlee();
+    pressEscape(); // the fight is decided: Escape only hides it early
+    expect(shown()).toBe(false);
+    expect(getCurrentEnemy()?.id).toBe('infected_nurse');
+    startCombat('mutant_rat');
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBe(true);
+    expect(getCurrentEnemy()?.id).toBe('mutant_rat');
+  });
+
+  it('a flight from a replaced fight of the same enemy does not close the new one', () => {
+    startCombat('infected_nurse');
+    script(0);
+    combatFlee();
+    startCombat('infected_nurse');
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBe(true);
+    expect(getCurrentEnemy()?.hp).toBe(60);
+  });
+});
+
+describe('a decided fight ignores late taps', () => {
+  function taps(): void {
+    combatAttack();
+    combatDefend();
+    combatFlee();
+  }
+
+  it('after the killing blow: one hand-over to the victory, no answer, the bar as before the blow', () => {
+    const seen: (string | undefined)[] = [];
+    publish('winCombat', () => seen.push(getCurrentEnemy()?.id));
+    gameState.inventory = [];
+    startCombat('mutant_rat');
+    getCurrentEnemy()!.hp = 9;
+    script(0.5, 0.5); // a hit of 10 (with one left over, should the enemy answer)
+    combatAttack();
+    expect(seen).toEqual(['mutant_rat']);
+    expect(getCurrentEnemy()?.hp).toBe(-1);
+    expect(bar().text).toBe('40/40');
+    const drawn = draws.draws();
+    taps();
+    vi.advanceTimersByTime(800);
+    taps();
+    expect(seen).toHaveLength(1);
+    expect(draws.draws()).toBe(drawn);
+    expect(gameState.hp).toBe(100);
+    expect(combatLines().slice(2)).toEqual(['你造成 10 点伤害！']);
+    // The victory owns the close from here on; the fight hides nothing itself.
+    expect(shown()).toBe(true);
+    expect(getCurrentEnemy()?.id).toBe('mutant_rat');
+  });
+
+  it('during the wait after a successful flight', () => {
+    startCombat('infected_nurse');
+    script(0);
+    combatFlee();
+    const lines = combatLines();
+    taps();
+    expect(combatLines()).toEqual(lines);
+    expect(gameState.hp).toBe(100);
+  });
+
+  it('without a victory to hand over to, a won fight closes after 800 ms and spares a later one', () => {
+    startCombat('mutant_rat');
+    getCurrentEnemy()!.hp = 1;
+    combatAttack();
+    vi.advanceTimersByTime(800);
+    expect(shown()).toBe(false);
+    expect(getCurrentEnemy()).toBeNull();
+
+    startCombat('mutant_rat');
+    getCurrentEnemy()!.hp = 1;
+    combatAttack();
+    startCombat('infected_nurse');
+    vi.advanceTimersByTime(800);
+    expect(shown()).toBe(true);
+    expect(getCurrentEnemy()?.id).toBe('infected_nurse');
+  });
+});
+
+describe('Escape', () => {
+  it('ends an undecided fight without reward; the same enemy then starts afresh', () => {
+    toughFight();
+    combatAttack();
+    pressEscape();
+    expect(shown()).toBe(false);
+    expect(getCurrentEnemy()).toBeNull();
+    const hp = gameState.hp;
+    combatAttack();
+    combatDefend();
+    combatFlee();
+    expect(gameState.hp).toBe(hp);
+    expect(gameState.defeatedEnemies).toBe(0);
+    startCombat('infected_nurse');
+    expect(getCurrentEnemy()?.hp).toBe(60);
+  });
+
+  it('after a victory only hides the overlay early: the beaten enemy stays for the victory', () => {
+    const winCombat = spyOn('winCombat');
+    startCombat('mutant_rat');
+    getCurrentEnemy()!.hp = 1;
+    combatAttack();
+    pressEscape();
+    expect(shown()).toBe(false);
+    expect(getCurrentEnemy()?.id).toBe('mutant_rat');
+    expect(winCombat).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a flight lets the pending close run', () => {
+    startCombat('infected_nurse');
+    script(0);
+    combatFlee();
+    pressEscape();
+    expect(getCurrentEnemy()).not.toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(getCurrentEnemy()).toBeNull();
+  });
+});
+
+describe('death', () => {
+  it.each([
+    ['exactly 0 hit points left', 4, 0],
+    ['a fight started at 0 hit points', 0, 0],
+    ['a fight started below 0', -20, 0],
+  ])('%s: the first enemy hit ends the game', (_, hp, r) => {
+    const showEnding = spyOn('showEnding');
+    gameState.hp = hp;
+    startCombat('infected_nurse');
+    expect(shown()).toBe(true);
+    script(r);
+    combatDefend(); // the answer to a defence at r = 0 is a hit of 4
+    expect(gameState.hp).toBeLessThanOrEqual(0);
+    expect(getCurrentEnemy()).toBeNull();
+    expect(shown()).toBe(false);
+    expect(showEnding).toHaveBeenCalledWith('death');
+    vi.advanceTimersByTime(16);
+    expect(byId('hpValue')?.textContent).toBe(`${Math.floor(gameState.hp)}/100`);
+    combatAttack();
+    expect(showEnding).toHaveBeenCalledTimes(1);
+  });
+
+  it('one hit point left after the hit is not death', () => {
+    const showEnding = spyOn('showEnding');
+    gameState.hp = 5;
+    startCombat('infected_nurse');
+    script(0);
+    combatDefend();
+    expect(gameState.hp).toBe(1);
+    expect(getCurrentEnemy()).not.toBeNull();
+    expect(showEnding).not.toHaveBeenCalled();
+  });
+});
+
+describe('items in a fight', () => {
+  it('opens the inventory above the fight without a turn; a knife equipped there counts from the next attack', () => {
+    publish('toggleInventory', toggleInventory);
+    toughFight();
+    combatItem();
+    expect(isActive('inventoryOverlay')).toBe(true);
+    equipWeapon(gameState.inventory[0]!);
+    combatItem();
+    expect(isActive('inventoryOverlay')).toBe(false);
+    expect(shown()).toBe(true);
+    expect(gameState.hp).toBe(100);
+    expect(draws.draws()).toBe(0);
+    script(0, 0);
+    combatAttack();
+    expect(combatLines()[2]).toBe('你造成 20 点伤害！');
+  });
+});
+
+describe('the fight log', () => {
+  it(`keeps the newest ${COMBAT_LOG_LINES} lines; the ${COMBAT_LOG_LINES + 1}st drops the opening line`, () => {
+    startCombat('infected_nurse');
+    for (let i = 1; i <= COMBAT_LOG_LINES - 2; i += 1) addCombatLog(`第${i}行`);
+    expect(combatLines()[0]).toBe('遭遇 感染护士！');
+    addCombatLog('溢出', 'enemy');
+    const lines = combatLines();
+    expect(lines).toHaveLength(COMBAT_LOG_LINES);
+    expect(lines[0]).toBe(enemies.infected_nurse!.desc);
+    expect(lastCombatLine()).toEqual({ text: '溢出', side: 'enemy' });
+  });
+
+  it('shows text as text and scrolls to the newest line', () => {
+    startCombat('infected_nurse');
+    addCombatLog('<img src=x onerror=alert(1)>', 'other');
+    expect(byId('combatLog')?.querySelector('img')).toBeNull();
+    expect(lastCombatLine()).toEqual({ text: '<img src=x onerror=alert(1)>', side: 'player' });
+    const log = byId('combatLog')!;
+    Object.defineProperty(log, 'scrollHeight', { value: 480, configurable: true });
+    vi.advanceTimersByTime(16);
+    expect(log.scrollTop).toBe(480);
+  });
+});
+
+describe('a new game or a continue', () => {
+  it('discards the fight and its pending close', () => {
+    startCombat('infected_nurse');
+    script(0);
+    combatFlee();
+    endSession();
+    expect(shown()).toBe(false);
+    expect(getCurrentEnemy()).toBeNull();
+    startCombat('mutant_rat');
+    vi.advanceTimersByTime(1000);
+    expect(getCurrentEnemy()?.id).toBe('mutant_rat');
+    expect(shown()).toBe(true);
+  });
+});
