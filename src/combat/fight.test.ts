@@ -373,6 +373,21 @@ describe('death', () => {
     expect(showEnding).toHaveBeenCalledTimes(1);
   });
 
+  it('an ending that fails to show still leaves the fight closed and the status redrawn', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    publish('showEnding', () => {
+      throw new Error('no ending');
+    });
+    gameState.hp = 4;
+    startCombat('infected_nurse');
+    script(0);
+    expect(() => combatDefend()).not.toThrow();
+    expect(getCurrentEnemy()).toBeNull();
+    expect(shown()).toBe(false);
+    vi.advanceTimersByTime(16);
+    expect(byId('hpValue')?.textContent).toBe('0/100');
+  });
+
   it('one hit point left after the hit is not death', () => {
     const showEnding = spyOn('showEnding');
     gameState.hp = 5;

@@ -5,6 +5,7 @@
 import './fight.css';
 import { chance, spread } from '../core/chance';
 import { callIfPublished, publish, publishAccessor, published } from '../core/globals';
+import { runGuarded } from '../core/guard';
 import { gameOver } from '../core/lifecycle';
 import { platform } from '../core/platform';
 import { deferGameStep, onSessionReset } from '../core/session';
@@ -151,8 +152,7 @@ export function combatAttack(): void {
     // Decided before the hand-over, so no later tap can win twice. The bar keeps
     // the hit points from before the blow.
     outcome = 'victory';
-    const winCombat = published('winCombat');
-    if (typeof winCombat === 'function') winCombat();
+    if (typeof published('winCombat') === 'function') callIfPublished('winCombat');
     else closeFightLater('战斗胜利后关闭', enemy, UNHANDLED_VICTORY_CLOSE_MS);
     return;
   }
@@ -201,7 +201,8 @@ export function enemyTurn(): void {
   combatDefending = false;
   if (gameState.hp <= 0) {
     currentEnemy = null;
-    gameOver();
+    // The status is redrawn even if the ending fails to show.
+    runGuarded('战斗失败', gameOver);
   }
   updateUI();
 }
