@@ -35,5 +35,6 @@ import './scenes/story-events';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';
+import './help/help-system';
 
 import './core/main';
