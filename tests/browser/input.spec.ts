@@ -82,7 +82,7 @@ describe('touch guard', () => {
     const at = (ms: number): Promise<void> =>
       page.clock.setFixedTime(new Date(Date.parse('2030-01-01T00:00:00Z') + ms));
 
-    const start = await page.locator('text=开始觉醒').boundingBox();
+    const start = await page.locator('#startScreen .start-btn', { hasText: '开始觉醒' }).boundingBox();
     await page.touchscreen.tap(start!.x + start!.width / 2, start!.y + start!.height / 2);
     await page.waitForTimeout(250);
     await page.evaluate(() => {
