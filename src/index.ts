@@ -4,6 +4,7 @@
 import './ui/style.css';
 import './ui/sheet.css';
 
+import './world/event-prose';
 import './core/game-data';
 import './items/catalogue';
 import './scenes/scene-table';
@@ -27,6 +28,10 @@ import './scenes/scene-view';
 import './scenes/supplies';
 import './scenes/observe-call';
 import './scenes/choice-dispatch';
+import './world/events';
+import './world/chain-engine';
+import './world/event-choice';
+import './world/random-event-tick';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';

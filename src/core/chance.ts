@@ -11,3 +11,13 @@ export function pickOne<T>(list: readonly T[]): T | undefined {
   if (list.length === 0) return undefined;
   return list[Math.floor(platform.random() * list.length)];
 }
+
+/** A uniform draw in [0, 1), for rules that compare it themselves. */
+export function draw(): number {
+  return platform.random();
+}
+
+/** A uniform number in [min, max). */
+export function randomBetween(min: number, max: number): number {
+  return min + platform.random() * (max - min);
+}
