@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState, type InventoryEntry } from '../core/state';
 import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
 import { randomEvents, useUpOne, type RandomEventId } from './events';
+import '../items/inventory';
+import '../scenes/scene-view';
 
 let startCombat: ReturnType<typeof spyOn>;
 let undoRandom = () => {};

@@ -5,9 +5,7 @@
 import { chance } from '../core/chance';
 import { callIfPublished, publish } from '../core/globals';
 import { gameState, type AbilityKey } from '../core/state';
-import { addItemToInventory } from '../items/inventory';
 import { setFlag } from '../scenes/scene-flags';
-import { changeScene } from '../scenes/scene-view';
 import { addLog } from '../ui/log';
 
 export type RandomEventId =
@@ -46,8 +44,18 @@ export function useUpOne(itemId: string): boolean {
   return true;
 }
 
+// The services come by their global names, so the table stays light enough
+// for the diagnostic pages that load it alone.
 function fight(enemyId: string): void {
   callIfPublished('startCombat', enemyId);
+}
+
+function addItemToInventory(itemId: string): void {
+  callIfPublished('addItemToInventory', itemId);
+}
+
+function changeScene(sceneId: string): void {
+  callIfPublished('changeScene', sceneId);
 }
 
 /** The hour of the game clock, 0 to 23. */
