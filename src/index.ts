@@ -4,6 +4,7 @@
 import './ui/style.css';
 import './ui/sheet.css';
 
+import './world/event-prose';
 import './core/game-data';
 import './items/catalogue';
 import './scenes/scene-table';
@@ -32,6 +33,10 @@ import './combat/fight';
 import './scenes/abilities';
 import './scenes/ability-panel';
 import './scenes/story-events';
+import './world/events';
+import './world/chain-engine';
+import './world/event-choice';
+import './world/random-event-tick';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';

@@ -16,3 +16,13 @@ export function pickOne<T>(list: readonly T[]): T | undefined {
 export function spread(value: number): number {
   return Math.floor(value * (0.8 + platform.random() * 0.4));
 }
+
+/** A uniform draw in [0, 1), for rules that compare it themselves. */
+export function draw(): number {
+  return platform.random();
+}
+
+/** A uniform number in [min, max). */
+export function randomBetween(min: number, max: number): number {
+  return min + platform.random() * (max - min);
+}
