@@ -1,6 +1,7 @@
 // Checks that the six data tables load side by side.
 import '../items/catalogue';
 import '../scenes/scene-table';
+import '../combat/enemy-table';
 import '../world/events';
 import { applyPageStyle } from './page-style';
 import { renderReport, type Scope } from './report';

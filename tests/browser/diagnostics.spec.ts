@@ -60,6 +60,7 @@ describe('the data-table pages with the game modules', () => {
     const { page, errors } = await openPage('verify-fix');
     const result = await lines(page, '#result');
     expect(result).toContain('✓ scenes 已加载 (37 项)');
+    expect(result).toContain('✓ enemies 已加载 (27 项)');
     expect(result).toContain('✓ randomEvents 已加载 (8 项)');
     expect(result).toContain('✓ 变量声明成功，无冲突');
     await screenshot(page, 'diagnostics-verify-fix');
