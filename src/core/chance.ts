@@ -11,3 +11,13 @@ export function pickOne<T>(list: readonly T[]): T | undefined {
   if (list.length === 0) return undefined;
   return list[Math.floor(platform.random() * list.length)];
 }
+
+/** One uniform draw in [0, 1), for rules that test one draw against several thresholds. */
+export function uniform(): number {
+  return platform.random();
+}
+
+/** A uniform whole number from 0 up to, not including, `n`. */
+export function wholeBelow(n: number): number {
+  return Math.floor(platform.random() * n);
+}

@@ -31,6 +31,7 @@ export interface QuorvaneGlobals {
   toggleInventory: () => void;
   renderShop: () => void;
   startCombat: (enemyId: string) => void;
+  winCombat: () => void;
   /** The fight's answer to Escape hiding its overlay: ends an undecided fight without reward. */
   combatEscape: () => void;
   handleAbility: (choice: unknown) => void;
