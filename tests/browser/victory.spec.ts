@@ -16,9 +16,13 @@ async function tap(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(350);
 }
 
-type Page$ = Record<string, (...args: unknown[]) => unknown> & {
+/** The page's global names that these tests reach. */
+interface Page$ {
   gameState: Record<string, unknown> & { inventory: { id: string }[] };
-};
+  startCombat: (enemyId: string) => void;
+  winCombat: () => void;
+  showDomainWarning: (domain: unknown) => void;
+}
 
 /** The fight's killing blow: the fight is not part of this page yet, so the test deals it. */
 async function killingBlow(page: Page, enemyId?: string): Promise<void> {
