@@ -17,12 +17,17 @@ export function spread(value: number): number {
   return Math.floor(value * (0.8 + platform.random() * 0.4));
 }
 
-/** A uniform draw in [0, 1), for rules that compare it themselves. */
-export function draw(): number {
-  return platform.random();
-}
-
 /** A uniform number in [min, max). */
 export function randomBetween(min: number, max: number): number {
   return min + platform.random() * (max - min);
+}
+
+/** One uniform draw in [0, 1), for rules that test one draw against several thresholds. */
+export function uniform(): number {
+  return platform.random();
+}
+
+/** A uniform whole number from 0 up to, not including, `n`. */
+export function wholeBelow(n: number): number {
+  return Math.floor(platform.random() * n);
 }

@@ -1,5 +1,5 @@
 // The random-event tick: now and then one of the current scene's events breaks in.
-import { draw, pickOne, randomBetween } from '../core/chance';
+import { pickOne, randomBetween, uniform } from '../core/chance';
 import { startInSlot, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
 import { isEndingShown } from '../core/lifecycle';
@@ -28,7 +28,7 @@ export function checkRandomEvent(): void {
   const ids = sceneFor(gameState.currentScene)?.events;
   if (!ids || ids.length === 0) return;
   // The draw comes first: a scene without an eligible event spends it all the same.
-  if (draw() > EVENT_CHANCE) return;
+  if (uniform() > EVENT_CHANCE) return;
   const eligible: [string, RandomEvent][] = [];
   for (const id of ids) {
     const event = ownEntry(randomEvents as Readonly<Record<string, RandomEvent>>, id);
