@@ -7,10 +7,14 @@ import './ui/sheet.css';
 import './core/game-data';
 import './items/catalogue';
 import './scenes/scene-table';
+import './economy/shop-data';
 import './combat/new-systems';
+import './economy/native-shell';
+import './economy/AD广告激励API';
 import './core/limits';
 import './core/state';
 import './core/upkeep';
+import './economy/gacha-wheel';
 
 // The game's operations.
 import './ui/log';
@@ -30,5 +34,7 @@ import './scenes/choice-dispatch';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';
+import './economy/shop';
+import './economy/ad-overlay';
 
 import './core/main';
