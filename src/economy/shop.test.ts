@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../core/globals';
-import { gameState, type InventoryEntry } from '../core/state';
+import { setPlatform } from '../core/platform';
+import { endSession } from '../core/session';
+import { createNewGameState, gameState, replaceGameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
 import { entryOf, freshGame, logLines, popup } from '../items/test-fixture';
 import { renderShop, toggleShop, buyItem } from './shop';
@@ -170,5 +172,27 @@ describe('buying', () => {
       effect: 'counter_rule',
       count: 1,
     });
+  });
+});
+
+describe('a new game behind an open shop', () => {
+  it('redraws the cards from the new record in the next frame', () => {
+    gameState.abilities.corruption = true;
+    toggleShop();
+    const frames: (() => void)[] = [];
+    const undoFrames = setPlatform({
+      requestFrame: (fn) => {
+        frames.push(fn);
+        return 0;
+      },
+    });
+    try {
+      endSession();
+      replaceGameState(createNewGameState());
+      for (const frame of frames.splice(0)) frame();
+    } finally {
+      undoFrames();
+    }
+    expect(cards().filter((c) => c.classList.contains('locked'))).toHaveLength(0);
   });
 });

@@ -1,8 +1,10 @@
 // The black-market shop: its overlay, the offer cards and buying. The shop
 // keeps no state: each render rebuilds the cards from the list and the record.
 import { callIfPublished, publish } from '../core/globals';
+import { platform } from '../core/platform';
+import { onSessionReset } from '../core/session';
 import { gameState, isAbilityKey } from '../core/state';
-import { byId, el } from '../ui/dom';
+import { byId, el, isActive } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
@@ -65,6 +67,11 @@ export function buyItem(offer: ShopOffer): void {
   updateUI();
   renderShop();
 }
+
+// A shop left open behind an ending shows the next game's record once it is in place.
+onSessionReset('商店', () => {
+  if (isActive('shopOverlay')) platform.requestFrame(renderShop);
+});
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {
