@@ -65,9 +65,7 @@ const executablePath =
   process.env.QUORVANE_CHROMIUM ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--headless', '--disable-gpu'] });
 const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-await page.setContent(
-  `<html><body style="margin:0;background:transparent">${drawing}</body></html>`,
-);
+await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`);
 const out = resolve(import.meta.dirname, '../public/宝箱.png');
 await page.locator('svg').screenshot({ path: out, omitBackground: true });
 await browser.close();
