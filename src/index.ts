@@ -7,7 +7,7 @@ import './ui/sheet.css';
 import './core/game-data';
 import './items/catalogue';
 import './scenes/scene-table';
-import './economy/shop-data';
+import './economy/shop-tables';
 import './combat/new-systems';
 import './economy/native-shell';
 import './economy/AD广告激励API';

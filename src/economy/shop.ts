@@ -9,7 +9,7 @@ import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
 import { addOfferUnits } from './prizes';
-import { gachaConfig, gachaNormalPool, gachaRarePool, shopItems, type ShopOffer } from './shop-data';
+import { shopItems, type ShopOffer } from './shop-data';
 import './shop.css';
 
 function isOwnedAbility(offer: ShopOffer): boolean {
@@ -75,17 +75,9 @@ onSessionReset('商店', () => {
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {
-    shopItems: typeof shopItems;
-    gachaNormalPool: typeof gachaNormalPool;
-    gachaRarePool: typeof gachaRarePool;
-    gachaConfig: typeof gachaConfig;
     buyItem: typeof buyItem;
   }
 }
-publish('shopItems', shopItems);
-publish('gachaNormalPool', gachaNormalPool);
-publish('gachaRarePool', gachaRarePool);
-publish('gachaConfig', gachaConfig);
 publish('toggleShop', toggleShop);
 publish('renderShop', renderShop);
 publish('buyItem', buyItem);

@@ -101,6 +101,19 @@ describe('the shop in the built page', () => {
     ]);
     expect(await page.locator('#shopCoinValue').innerText()).toBe('50');
     expect(
+      await page.evaluate(() => {
+        const g = globalThis as never as Record<string, unknown>;
+        return [
+          (g.shopItems as unknown[]).length,
+          (g.gachaNormalPool as unknown[]).length,
+          (g.gachaRarePool as unknown[]).length,
+          typeof g.showRewardAd,
+          g.treasureChest !== null,
+          g.gachaWheel !== null,
+        ];
+      }),
+    ).toEqual([16, 11, 11, 'function', true, true]);
+    expect(
       await page.locator('.chest-card-image').evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBe(256);
     expect(allAtLeast44(await touchBoxes(page, '#shopOverlay .sheet-close, .chest-card, .shop-item'))).toBe(
