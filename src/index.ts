@@ -9,10 +9,14 @@ import './core/game-data';
 import './items/catalogue';
 import './scenes/scene-table';
 import './combat/enemy-table';
+import './economy/shop-tables';
 import './combat/new-systems';
+import './economy/native-shell';
+import './economy/AD广告激励API';
 import './core/limits';
 import './core/state';
 import './core/upkeep';
+import './economy/gacha-wheel';
 
 // The game's operations.
 import './ui/log';
@@ -43,5 +47,7 @@ import './combat/domain-warning';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';
+import './economy/shop';
+import './economy/ad-overlay';
 
 import './core/main';
