@@ -4,14 +4,19 @@
 import './ui/style.css';
 import './ui/sheet.css';
 
+import './world/event-prose';
 import './core/game-data';
 import './items/catalogue';
 import './scenes/scene-table';
 import './combat/enemy-table';
+import './economy/shop-tables';
 import './combat/new-systems';
+import './economy/native-shell';
+import './economy/AD广告激励API';
 import './core/limits';
 import './core/state';
 import './core/upkeep';
+import './economy/gacha-wheel';
 
 // The game's operations.
 import './ui/log';
@@ -32,9 +37,18 @@ import './combat/fight';
 import './scenes/abilities';
 import './scenes/ability-panel';
 import './scenes/story-events';
+import './world/events';
+import './world/chain-engine';
+import './world/event-choice';
+import './world/random-event-tick';
+import './combat/victory';
+import './combat/slave-panel';
+import './combat/domain-warning';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';
+import './economy/shop';
+import './economy/ad-overlay';
 import './help/help-system';
 
 import './core/main';
