@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { domainSystem } from '../combat/domains';
+import { equipmentSystem } from '../combat/equipment-tiers';
+import { ghostTitleSystem } from '../combat/ghost-titles';
 import { sequenceSystem } from '../combat/new-systems';
+import { slaveSystem } from '../combat/slaves';
 import { BASE_ATTACK, FLEE_CHANCE } from '../combat/fight';
 import { publish, resetPublishedForTests } from '../core/globals';
 import { onPageReady, runPageReady } from '../core/page-ready';
@@ -237,5 +241,51 @@ describe('the articles', () => {
       for (const name of (examples ?? '').split('、'))
         expect([name, byName.get(name)?.tier]).toEqual([name, tiers[tier ?? '']]);
     }
+  });
+
+  it("restate the game's title, attribute, domain and tier tables", () => {
+    const percent = (rate: number) => `${Math.round(rate * 100)}%`;
+    const factor = (value: number) => `×${value.toFixed(1)}`;
+    const titles = Object.values(ghostTitleSystem.titles);
+    expect(
+      tableUnder('ghost', '👻 诡异的称号').map(([badge, , bonus, rate, skills]) => [
+        badge,
+        bonus,
+        rate,
+        skills,
+      ]),
+    ).toEqual(
+      titles.map((title) => [
+        `${title.icon} ${title.name}`,
+        factor(title.expBonus),
+        // A world-ender is captured at 1 %, whatever its title says.
+        title.id === 'apocalypse' ? '1%' : percent(title.captureRate),
+        title.id === 'domainLord' ? '3～5 个' : `${slaveSystem.generateSkills(title).length} 个`,
+      ]),
+    );
+    expect(slaveSystem.generateSkills(null)).toHaveLength(0);
+
+    const named = (cell: string) => cell.split('、').map((part) => part.split(' ').at(-1));
+    expect(
+      tableUnder('ghost', '🔥 属性克制').map(([attr, weakTo]) => [named(attr ?? '')[0], named(weakTo ?? '')]),
+    ).toEqual(
+      ghostTitleSystem.attributes.map((attr) => [
+        attr,
+        [...(ghostTitleSystem.attributeWeakness[attr] ?? [])],
+      ]),
+    );
+
+    expect(tableUnder('combat', '🌀 诡域')).toEqual(
+      Object.values(domainSystem.types).map((type) => [
+        `${type.icon} ${type.name}`,
+        factor(type.difficultyMod),
+      ]),
+    );
+    expect(tableUnder('combat', '🗡️ 装备品级').map(([tier, , multiplier]) => [tier, multiplier])).toEqual(
+      Object.values(equipmentSystem.tiers).map((tier) => [
+        `${tier.icon} ${tier.name}`,
+        factor(tier.multiplier),
+      ]),
+    );
   });
 });
