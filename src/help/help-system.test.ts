@@ -6,7 +6,7 @@ import { sequenceSystem } from '../combat/new-systems';
 import { slaveSystem } from '../combat/slaves';
 import { BASE_ATTACK, FLEE_CHANCE } from '../combat/fight';
 import { publish, resetPublishedForTests } from '../core/globals';
-import { onPageReady, runPageReady } from '../core/page-ready';
+import { runPageReady } from '../core/page-ready';
 import { createNewGameState } from '../core/state';
 import { items } from '../items/items-data';
 import { HIGH_POLLUTION, CLOCK_STEP_MINUTES } from '../scenes/game-clock';
@@ -18,7 +18,6 @@ import {
   getCurrentHelpTab,
   HELP_TOPIC_KEYS,
   helpContentData,
-  initHelpSystem,
   resetHelpForTests,
   switchHelpTab,
   toggleHelp,
@@ -51,7 +50,7 @@ beforeEach(() => {
   publish('toggleHelp', toggleHelp);
   publish('switchHelpTab', switchHelpTab);
   loadPageBody();
-  onPageReady('help', initHelpSystem);
+  // The module registered its own page-ready step when it loaded.
   runPageReady();
 });
 afterEach(() => {
