@@ -4,6 +4,7 @@
 import './ui/style.css';
 import './ui/sheet.css';
 
+import './world/weather-table';
 import './core/game-data';
 import './items/catalogue';
 import './scenes/scene-table';
@@ -28,6 +29,9 @@ import './scenes/supplies';
 import './scenes/observe-call';
 import './scenes/choice-dispatch';
 import './ui/drag';
+import './world/environment';
+import './world/survival';
+import './world/hallucinations';
 import './ui/display-modes';
 import './ui/input';
 
