@@ -201,6 +201,9 @@ describe('saving and continuing', () => {
     expect(Object.keys(JSON.parse(saved!))).toEqual(NEW_GAME_KEYS);
     expect((await logLines(page)).at(-1)).toBe('游戏已保存');
     await page.reload();
+    // The continue runs one environment tick at once; with every draw at 0.5 it changes no weather
+    // and sets the temperature to 24 and the radiation to 25.
+    await page.evaluate(() => (Math.random = () => 0.5));
     await page.click('text=继续旅程');
     await page.waitForTimeout(100);
     expect(await page.locator('#coinValue').innerText()).toBe('321');
@@ -208,9 +211,11 @@ describe('saving and continuing', () => {
     const lines = await logLines(page);
     expect(lines.at(-1)).toBe('存档已加载');
     expect(lines).not.toContain('觉醒者编号#7729已确认');
+    const expected = JSON.parse(saved!);
+    Object.assign(expected.environment, { temperature: 24, radiation: 25 });
     expect(
       await page.evaluate(() => JSON.stringify((window as unknown as { gameState: unknown }).gameState)),
-    ).toBe(saved);
+    ).toBe(JSON.stringify(expected));
     await context.close();
   });
 

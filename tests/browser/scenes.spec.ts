@@ -89,6 +89,11 @@ describe('the city on the built page', () => {
 
   it('walks every move of the table, with the title and arrival line of each scene', async () => {
     const { page, errors } = await openGame(browser);
+    // The walk outlasts an environment tick: no weather change may log its line among a move's.
+    await page.addInitScript(() => {
+      Math.random = () => 0.99;
+    });
+    await page.reload();
     await newGame(page);
     const visited = new Set<SceneId>(['hospital']);
     let moves = 0;
