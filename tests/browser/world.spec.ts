@@ -166,6 +166,23 @@ describe('the world on the built page', () => {
     await page.context().close();
   });
 
+  it('after two new games runs each tick once, in its own slot beside the upkeep', async () => {
+    const { page, errors } = await open();
+    await newGame(page);
+    // The second game starts from the running first, as a later 开始觉醒 would.
+    await page.evaluate(() => (globalThis as unknown as { startNewGame: () => void }).startNewGame());
+    await page.clock.runFor(30_000);
+    expect([await text(page, 'hungerValue'), await text(page, 'thirstValue')]).toEqual(['2%', '3%']);
+    const slots = await page.evaluate(() =>
+      Object.entries((globalThis as unknown as { systemIntervals: Record<string, unknown> }).systemIntervals)
+        .filter(([, handle]) => handle !== null && handle !== undefined)
+        .map(([slot]) => slot),
+    );
+    expect(slots).toEqual(['environment', 'survival', 'hallucination', 'memoryCleanup']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('ends the game when the world takes the last hit points', async () => {
     const { page, errors } = await open();
     await newGame(page);
