@@ -77,6 +77,8 @@ describe('the start screen', () => {
 describe('a new game', () => {
   it('shows the new-game status bar, attribute panel and the five opening lines', async () => {
     const { page, errors, context } = await openGame(browser);
+    // The new game's environment tick may bring a weather that wears sanity down: no change here.
+    await page.evaluate(() => (Math.random = () => 0.99));
     await page.click('text=开始觉醒');
     await page.waitForTimeout(100);
     const values = await page.evaluate(() =>

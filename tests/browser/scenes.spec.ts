@@ -217,6 +217,8 @@ describe('the city on the built page', () => {
 
   it('makes observe cost sanity and show its popup', async () => {
     const { page } = await openGame(browser);
+    // The new game's environment tick may bring a weather that wears sanity down: no change here.
+    await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
     await tapChoice(page, '悄悄靠近窗户观察外面');
     await page.waitForSelector('#eventOverlay.active');
@@ -287,6 +289,8 @@ describe('the city on the built page', () => {
 
   it('ignores a tap on the scene just left while it fades out', async () => {
     const { page } = await openGame(browser);
+    // The new game's environment tick may bring a weather that wears sanity down: no change here.
+    await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
     // The observe button's position is the corridor's "快速通过走廊".
     const observe = page.locator('#choices .choice-btn', { hasText: '悄悄靠近窗户观察外面' });
