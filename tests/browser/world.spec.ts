@@ -152,7 +152,7 @@ describe('the world on the built page', () => {
     await page.evaluate(() => (globalThis as World).changeScene('sewer_deep'));
     await page.clock.runFor(400);
     await queue(page, 0.99, 0.99, 0.7, 0.01);
-    await page.clock.runFor(59_500);
+    await page.clock.runFor(59_700);
     expect(await text(page, 'radiationValue')).toBe('高');
     expect(await text(page, 'hpValue')).toBe('99/100');
     expect((await logLines(page)).at(-1)).toBe('[辐射] 高辐射环境正在伤害你');
@@ -171,7 +171,7 @@ describe('the world on the built page', () => {
     await newGame(page);
     // The second game starts from the running first, as a later 开始觉醒 would.
     await page.evaluate(() => (globalThis as unknown as { startNewGame: () => void }).startNewGame());
-    await page.clock.runFor(30_000);
+    await page.clock.runFor(30_100); // the tick, and the display frame of its redraw
     expect([await text(page, 'hungerValue'), await text(page, 'thirstValue')]).toEqual(['2%', '3%']);
     const slots = await page.evaluate(() =>
       Object.entries((globalThis as unknown as { systemIntervals: Record<string, unknown> }).systemIntervals)
