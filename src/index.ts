@@ -4,6 +4,7 @@
 import './ui/style.css';
 import './ui/sheet.css';
 
+import './world/weather-table';
 import './world/event-prose';
 import './core/game-data';
 import './items/catalogue';
@@ -45,6 +46,9 @@ import './combat/victory';
 import './combat/slave-panel';
 import './combat/domain-warning';
 import './ui/drag';
+import './world/environment';
+import './world/survival';
+import './world/hallucinations';
 import './ui/display-modes';
 import './ui/input';
 import './economy/shop';
