@@ -11,6 +11,7 @@ import { createNewGameState } from '../core/state';
 import { items } from '../items/items-data';
 import { HIGH_POLLUTION, CLOCK_STEP_MINUTES } from '../scenes/game-clock';
 import { loadPageBody } from '../test-support/page';
+import { POLLUTION_LIMIT, SANITY_LIMIT } from '../world/hallucinations';
 import '../ui/controls';
 import '../ui/input';
 import { richText, type HelpBlock, type HelpPart } from './help-article';
@@ -204,7 +205,7 @@ describe('the articles', () => {
     expect(caps.flatMap(([levels]) => (levels ?? '').split('～')).at(-1)).toBe('10');
   });
 
-  it("restate the game's numbers for a fight, the clock and high pollution", () => {
+  it("restate the game's numbers for a fight, the clock, high pollution and hallucinations", () => {
     const combat = articleText('combat');
     expect(combat).toContain(`造成 ${BASE_ATTACK} 点加上所装备武器攻击力的伤害`);
     expect(FLEE_CHANCE).toBe(0.5);
@@ -212,6 +213,9 @@ describe('the articles', () => {
     const basic = articleText('basic');
     expect(basic).toContain(`时间前进 ${CLOCK_STEP_MINUTES} 分钟`);
     expect(basic).toContain(`污染超过 ${HIGH_POLLUTION} 时，每次行动损失 2 点理智`);
+    expect(articleText('shortcut')).toContain(
+      `理智低于 ${SANITY_LIMIT} 或污染高于 ${POLLUTION_LIMIT} 时，可能看见幻觉`,
+    );
   });
 
   it('name only items that exist and restore what the article says', () => {
