@@ -26,7 +26,9 @@ export const itemDisplayNames: Readonly<Record<ItemId, string>> = {
 export const UNKNOWN_ITEM_NAME = '未知物品';
 
 function ownName(itemId: ItemId): string | undefined {
-  return Object.prototype.hasOwnProperty.call(itemDisplayNames, itemId) ? itemDisplayNames[itemId] : undefined;
+  return Object.prototype.hasOwnProperty.call(itemDisplayNames, itemId)
+    ? itemDisplayNames[itemId]
+    : undefined;
 }
 
 export function itemDisplayName(itemId: ItemId): string {
