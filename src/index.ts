@@ -31,5 +31,6 @@ import './scenes/choice-dispatch';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';
+import './ui/phone-layout';
 
 import './core/main';
