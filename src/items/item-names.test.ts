@@ -6,7 +6,9 @@ import { items } from './items-data';
 
 beforeEach(() => {
   replaceGameState(createNewGameState());
-  document.body.innerHTML = '<div id="logPanel"></div>';
+  const log = document.createElement('div');
+  log.id = 'logPanel';
+  document.body.replaceChildren(log);
 });
 
 const idsOf = (entries: { id: string; count?: number }[]) => entries.map((e) => `${e.id}×${e.count}`);

@@ -47,11 +47,18 @@ describe('the pressed look', () => {
     target.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
 
   function page() {
-    document.body.innerHTML = `
-      <button id="plain"><span id="inner">保存</span></button>
-      <div id="named" data-action="testOperation">徽章</div>
-      <div id="backdrop" data-action="testOperation" data-pass-event><p id="card">对话框</p></div>
-      <button id="off" disabled>不可用</button>`;
+    const make = (tag: string, id: string, attrs: Record<string, string> = {}, parent?: Element) => {
+      const node = document.createElement(tag);
+      node.id = id;
+      for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
+      (parent ?? document.body).append(node);
+      return node;
+    };
+    document.body.replaceChildren();
+    make('span', 'inner', {}, make('button', 'plain'));
+    make('div', 'named', { 'data-action': 'testOperation' });
+    make('p', 'card', {}, make('div', 'backdrop', { 'data-action': 'testOperation', 'data-pass-event': '' }));
+    make('button', 'off', { disabled: '' });
     return (id: string) => document.getElementById(id)!;
   }
 
