@@ -337,6 +337,9 @@ describe('text that reads', () => {
   it('gives every highlight span of every scene, and every visible text, 4.5:1', async () => {
     const { page, context } = await openGame(browser, { viewport: { width: 360, height: 640 }, touch: true });
     expect(await lowContrastTexts(page), 'start screen').toEqual([]);
+    await tap(page, 'text=继续旅程');
+    expect(await lowContrastTexts(page), 'dialog').toEqual([]);
+    await tap(page, '#modalActions >> text=返回');
     await newGame(page);
     const spans = await page.evaluate((helpers) => {
       const g = globalThis as unknown as Global;
@@ -360,6 +363,9 @@ describe('text that reads', () => {
     await tap(page, 'button:text-is("📦 物品")');
     await tap(page, '#inventoryGrid > .inventory-slot:nth-child(2)');
     expect(await lowContrastTexts(page), 'bag').toEqual([]);
+    await tap(page, '#inventoryOverlay .sheet-close');
+    await tap(page, 'button:text-is("💾 存档")');
+    expect(await lowContrastTexts(page), 'popup').toEqual([]);
     await context.close();
   });
 });
