@@ -292,6 +292,25 @@ describe.each(SIZES)('the game screen at %s', (size, viewport) => {
   });
 });
 
+describe('wider screens', () => {
+  it.each([
+    ['a small tablet', { width: 768, height: 1024 }],
+    ['a narrow desktop window', { width: 1000, height: 700 }],
+    ['a mid-sized window', { width: 1100, height: 760 }],
+    ['a desktop', { width: 1280, height: 800 }],
+  ])('keep the choices free of the panels on %s', async (_name, viewport) => {
+    const { page, context } = await openGame(browser, { viewport });
+    await page.click('text=开始觉醒');
+    await page.waitForTimeout(400);
+    for (const scene of ['hospital', 'street']) {
+      await showScene(page, scene);
+      expect(await coveredChoicePoints(page), scene).toEqual([]);
+    }
+    await screenshot(page, `wide-street-${viewport.width}x${viewport.height}`);
+    await context.close();
+  });
+});
+
 describe('text that reads', () => {
   it('gives each status read-out in the danger state 4.5:1, and at least 3:1 at its dimmest', async () => {
     const { page, context } = await openGame(browser, { viewport: { width: 360, height: 640 }, touch: true });
