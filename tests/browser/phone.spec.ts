@@ -203,6 +203,26 @@ describe.each(SIZES)('the game screen at %s', (size, viewport) => {
     });
     expect(layout.wholeChoices).toBeGreaterThanOrEqual(5);
 
+    // Wide values late in a game wrap the status rows further; the card moves down with them.
+    await page.evaluate(() => {
+      const g = globalThis as unknown as Global;
+      Object.assign(g.gameState, { day: 128, coins: 99999, hp: 400, maxHp: 400, sanity: 100 });
+      g.gameState.survival = { hunger: 100, thirst: 100, fatigue: 100, infection: 100 };
+      g.updateUI!();
+    });
+    await page.waitForTimeout(200);
+    expect(
+      await page.evaluate(() => {
+        const rows = document.querySelector('.top-row')!.getBoundingClientRect();
+        const badge = document.getElementById('sequenceDisplay')!.getBoundingClientRect();
+        const card = document.querySelector('.scene-card')!.getBoundingClientRect();
+        return rows.bottom <= card.top && badge.bottom <= card.top;
+      }),
+    ).toBe(true);
+    expect(await coveredChoicePoints(page)).toEqual([]);
+    expect(await page.$eval('#attributePanel', (p) => p.scrollHeight <= p.clientHeight + 1)).toBe(true);
+    await screenshot(page, `phone-game-wide-values-${size}`);
+
     // The badge and the panel's × still toggle it.
     await tap(page, '#attributePanel .close-btn');
     expect(await page.locator('#attributePanel').evaluate((e) => e.classList.contains('hidden'))).toBe(true);
