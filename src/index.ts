@@ -25,6 +25,7 @@ import './ui/popup';
 import './ui/modal';
 import './ui/status';
 import './items/inventory';
+import './items/item-names';
 import './items/inventory-view';
 import './items/item-actions';
 import './items/fragments';
@@ -53,5 +54,6 @@ import './ui/display-modes';
 import './ui/input';
 import './economy/shop';
 import './economy/ad-overlay';
+import './ui/phone-layout';
 
 import './core/main';
