@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { gameFonts } from './scripts/game-fonts';
 
 /**
  * The app shell opens the package from local files, where a web view refuses
@@ -33,7 +34,7 @@ function classicScripts(): Plugin {
 // Every URL stays relative, and the output must run on older phone web views.
 export default defineConfig({
   base: './',
-  plugins: [classicScripts()],
+  plugins: [gameFonts({ root: import.meta.dirname }), classicScripts()],
   build: {
     target: 'chrome80',
     cssTarget: 'chrome80',
