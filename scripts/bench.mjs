@@ -67,9 +67,9 @@ function measurePackage(dist) {
 }
 
 // Installed before the page's own script: paint timing, long tasks and, for
-// every labelled tap, the time from the touch to the frame after next.
+// every labelled tap, the time from the finger's lift to the frame after next.
 function pageProbe() {
-  const bench = { fcp: NaN, longTasks: [], taps: [], label: null, touchAt: 0 };
+  const bench = { fcp: NaN, longTasks: [], taps: [], label: null, liftAt: 0 };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
@@ -77,7 +77,8 @@ function pageProbe() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('touchstart', (e) => (bench.touchAt = e.timeStamp), {
+  // A tap is made when the finger lifts: its time runs from the touchend.
+  document.addEventListener('touchend', (e) => (bench.liftAt = e.timeStamp), {
     capture: true,
     passive: true,
   });
@@ -87,7 +88,7 @@ function pageProbe() {
       const label = bench.label;
       if (!label) return;
       bench.label = null;
-      const at = bench.touchAt;
+      const at = bench.liftAt;
       requestAnimationFrame(() =>
         requestAnimationFrame(() => bench.taps.push({ label, at, ms: performance.now() - at })),
       );
@@ -128,6 +129,8 @@ async function playRound(page, absent) {
     await tap(page, choice(page, text), 'scene choice', AT_LEFT);
     await closePopupIfShown(page);
   }
+  // A tap on the scene's title runs no operation: the floor of this measure.
+  for (let i = 0; i < 3; i += 1) await tap(page, page.locator('#sceneTitle'), 'no control', AT_LEFT);
   for (let i = 0; i < 2; i += 1) {
     await tap(page, page.locator('.bottom-bar [data-action="toggleInventory"]'), 'open inventory');
     await tap(page, page.locator('#inventoryOverlay .close-btn'), 'close inventory');
@@ -191,9 +194,9 @@ async function speedRun(browser, url) {
   const afterPaint = bench.longTasks.filter((t) => t.start >= bench.fcp);
   const ofStart = afterPaint.filter((t) => start && t.start >= start.at && t.start <= startEnd);
   const others = afterPaint.filter((t) => !ofStart.includes(t));
-  const taps = bench.taps.filter((t) => t.label !== 'start');
+  const taps = bench.taps.filter((t) => t.label !== 'start' && t.label !== 'no control');
   const byKind = {};
-  for (const t of taps) (byKind[t.label] ??= []).push(t.ms);
+  for (const t of bench.taps) (byKind[t.label] ??= []).push(t.ms);
   return {
     fcp: bench.fcp,
     fontBytes,
@@ -250,7 +253,8 @@ async function traceTap(browser, page, locator, label, options = {}) {
   const totals = {};
   for (const e of events) {
     if (e.ph !== 'X' || !mainThreads.has(`${e.pid}:${e.tid}`) || !e.dur) continue;
-    totals[e.name] = (totals[e.name] ?? 0) + e.dur / 1000;
+    // Thread time, not wall time: other work on a busy machine does not count.
+    totals[e.name] = (totals[e.name] ?? 0) + (e.tdur ?? e.dur) / 1000;
   }
   const names = [
     'EventDispatch',
@@ -370,6 +374,12 @@ async function main() {
       const v = median(speed.map((r) => r.byKind[kind]));
       return [`  · ${kind}`, '≤ 33 ms', fmtMs(v), v <= 33];
     }),
+    [
+      '  a tap on no control, for scale (p95)',
+      '—',
+      fmtMs(median(speed.map((r) => r.byKind['no control']))),
+      null,
+    ],
     [
       'script heap after 8 h of game timers vs after 1 h',
       'within 10 %',

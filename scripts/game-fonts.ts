@@ -242,3 +242,13 @@ export function isSystemFaceCharacter(ch: string): boolean {
   // Regional indicators (flags) and skin-tone modifiers.
   return marks.includes(code) || (code >= 0x1f1e6 && code <= 0x1f1ff) || (code >= 0x1f3fb && code <= 0x1f3ff);
 }
+
+/** For module tests, which draw nothing: the page's face sheet resolves to an empty one. */
+export function gameFontsWithoutFaces(): Plugin {
+  const id = '\0game-fonts-empty.css';
+  return {
+    name: 'quorvane-game-fonts-empty',
+    resolveId: (source) => (source === FONTS_MODULE_ID ? id : null),
+    load: (source) => (source === id ? '' : null),
+  };
+}

@@ -5,6 +5,7 @@
 import 'virtual:game-fonts.css';
 import './ui/style.css';
 import './ui/sheet.css';
+import './ui/render-bounds.css';
 
 import './core/game-data';
 import './items/catalogue';
