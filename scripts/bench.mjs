@@ -145,7 +145,9 @@ async function playRound(page, absent) {
   }
 
   await tap(page, choice(page, '躲在门后准备伏击'), 'scene choice', AT_LEFT);
-  const attack = page.locator('[data-action="combatAttack"]:visible');
+  const attack = page
+    .locator('[data-action="combatAttack"]:visible')
+    .or(page.locator('#combatOverlay button:visible', { hasText: '攻击' }));
   if (await attack.count()) {
     for (let i = 0; i < 3 && (await attack.count()); i += 1) await tap(page, attack.first(), 'attack');
   } else {
