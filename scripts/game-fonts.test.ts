@@ -39,6 +39,8 @@ describe('the characters the game can show', () => {
     write('src/core/notes.json', '{ "line": "甲" }');
     write('index.html', '<p>页&#x4e8c;&#19977;</p>');
     write('diagnostics.html', '<p>诊</p>');
+    write('pages/tools/upkeep.html', '<p>维</p>');
+    write('node_modules/pkg/page.html', '<p>库</p>');
     write('src/ui/panel.test.ts', "expect('测').toBe('测');");
     write('src/test-support/fixture.ts', "export const f = '夹';");
     write('tests/browser/x.spec.ts', "'浏'");

@@ -45,7 +45,9 @@ export const GAME_FACES: readonly FaceSource[] = [
 /** Bump when the way a face is cut changes, so old cuts are not reused. */
 const CUT_VERSION = 1;
 
-const SOURCE_EXTENSIONS = new Set(['.ts', '.css', '.html', '.json']);
+const SOURCE_EXTENSIONS = new Set(['.ts', '.js', '.mjs', '.css', '.html', '.json']);
+/** Folders that hold no page of the game. */
+const NOT_PAGES = new Set(['node_modules', 'dist', 'tests', 'test-results', 'scripts', 'src']);
 
 function isShippedSource(path: string): boolean {
   if (!SOURCE_EXTENSIONS.has(extname(path))) return false;
@@ -62,13 +64,21 @@ function walk(dir: string, out: string[]): void {
   }
 }
 
-/** Every file whose text can reach the page: src/ (tests aside) and the html pages of the root. */
+function walkPages(dir: string, out: string[]): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!NOT_PAGES.has(entry.name)) walkPages(path, out);
+    } else if (extname(entry.name) === '.html') out.push(path);
+  }
+}
+
+/** Every file whose text can reach the page: src/ (tests aside) and the html pages outside it. */
 export function gameTextFiles(root: string): string[] {
   const files: string[] = [];
   walk(join(root, 'src'), files);
-  for (const entry of readdirSync(root, { withFileTypes: true })) {
-    if (entry.isFile() && extname(entry.name) === '.html') files.push(join(root, entry.name));
-  }
+  walkPages(root, files);
   return files.sort();
 }
 
