@@ -47,9 +47,9 @@ describe('the characters the game can show', () => {
     write('README.md', '说明');
 
     const chars = collectGameCharacters(root);
-    for (const ch of ['攻', '击', '一', '🗡', '▶', '门', '甲', '页', '二', '三', '诊'])
+    for (const ch of ['攻', '击', '一', '🗡', '▶', '门', '甲', '页', '二', '三', '诊', '维'])
       expect(chars).toContain(ch);
-    for (const ch of ['测', '夹', '浏', '说']) expect(chars).not.toContain(ch);
+    for (const ch of ['测', '夹', '浏', '说', '库']) expect(chars).not.toContain(ch);
   });
 
   it('always hold printable ASCII, once each, sorted, without control characters', () => {
