@@ -7,6 +7,7 @@
 //   npm run bench -- --trace    the table, then where each kind of tap spends its time
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
@@ -406,6 +407,8 @@ async function main() {
   console.log(
     `\nQuorvane benchmark — Chromium, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} runs\n`,
   );
+  // Wall-clock figures move with the machine's other work: say how busy it was.
+  console.log(`Machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)} at the end\n`);
   console.log(line(table[0]));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const r of table.slice(1)) console.log(line(r));
