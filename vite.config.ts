@@ -1,5 +1,7 @@
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
+import { DIAGNOSTIC_PAGES } from './scripts/diagnostic-pages';
+import { gameFonts } from './scripts/game-fonts';
 
 /**
  * The app shell opens the package from local files, where a web view refuses
@@ -29,17 +31,6 @@ function classicScripts(): Plugin {
     },
   };
 }
-
-/** The developer pages, each under diagnostics/, none linked from the game. */
-export const DIAGNOSTIC_PAGES = [
-  'debug',
-  'test-fix',
-  'test-variable-fix',
-  'verify-fix',
-  'test',
-  'test-memory-fix',
-  'test-performance',
-];
 
 // Every URL stays relative, and the output must run on older phone web views.
 function pageBuild(input: Record<string, string>, emptyOutDir: boolean): UserConfig['build'] {
@@ -79,7 +70,7 @@ function diagnosticPages(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [classicScripts(), diagnosticPages()],
+  plugins: [gameFonts({ root: import.meta.dirname }), classicScripts(), diagnosticPages()],
   build: pageBuild({ index: resolve(import.meta.dirname, 'index.html') }, true),
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

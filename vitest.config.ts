@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { gameFontsWithoutFaces } from './scripts/game-fonts';
 
 export default defineConfig({
+  plugins: [gameFontsWithoutFaces()],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 });

@@ -1,8 +1,11 @@
 // The page's one script. Imports run in this order, which is the load order
 // of the game: the data tables first, then the progression systems, the
 // core record and upkeep, the game's operations, and last the entry step.
+// The game's faces, cut by the build to the characters the game shows.
+import 'virtual:game-fonts.css';
 import './ui/style.css';
 import './ui/sheet.css';
+import './ui/render-bounds.css';
 
 import './world/weather-table';
 import './world/event-prose';
@@ -25,6 +28,7 @@ import './ui/popup';
 import './ui/modal';
 import './ui/status';
 import './items/inventory';
+import './items/item-names';
 import './items/inventory-view';
 import './items/item-actions';
 import './items/fragments';
@@ -53,6 +57,7 @@ import './ui/display-modes';
 import './ui/input';
 import './economy/shop';
 import './economy/ad-overlay';
+import './ui/phone-layout';
 import './help/help-system';
 
 import './core/main';

@@ -142,6 +142,12 @@ function startKit(): InventoryEntry[] {
   ];
 }
 
+/** A fresh copy of one start-kit entry with a count of 1, or undefined for an id the kit lacks. */
+export function startKitEntry(itemId: string): InventoryEntry | undefined {
+  const entry = startKit().find((candidate) => candidate.id === itemId);
+  return entry ? { ...entry, count: 1 } : undefined;
+}
+
 /** A fresh record with the new-game values, in the saved key order. */
 export function createNewGameState(): GameState {
   return {

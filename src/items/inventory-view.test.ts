@@ -3,6 +3,7 @@ import { setPlatform } from '../core/platform';
 import { endSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
+import { addLog } from '../ui/log';
 import { getSelectedItem, renderInventory, showItemDetail, toggleInventory } from './inventory-view';
 import './item-actions';
 import './fragments';
@@ -174,5 +175,45 @@ describe('a new game or a continue', () => {
     frames.forEach((fn) => fn());
     undoFrames();
     expect(filledCells().map((c) => c.querySelector('.item-icon')?.textContent)).toEqual(['🔪', '💉', '🍞']);
+  });
+});
+
+describe('what the open bag shows of its results', () => {
+  const notice = () => {
+    const line = byId('inventoryNotice')!;
+    return {
+      shown: !line.hidden,
+      text: line.textContent,
+      kind: [...line.classList].filter((c) => c !== 'sheet-notice'),
+    };
+  };
+
+  it('repeats each log line while open, in its kind, and starts empty at each opening', () => {
+    toggleInventory();
+    expect(notice()).toEqual({ shown: false, text: '', kind: [] });
+    filledCells()[0]?.click();
+    byId('itemActionButtons')?.querySelector('button')?.click(); // 装备
+    expect(notice()).toEqual({
+      shown: true,
+      text: '[装备] 手术刀 → 攻击力 +15（总攻击: 0→15）',
+      kind: ['reward'],
+    });
+    addLog('[系统] 一行普通的记录');
+    expect(notice()).toEqual({ shown: true, text: '[系统] 一行普通的记录', kind: [] });
+    toggleInventory();
+    addLog('[系统] 关着的时候');
+    expect(notice().text).toBe('[系统] 一行普通的记录');
+    toggleInventory();
+    expect(notice()).toEqual({ shown: false, text: '', kind: [] });
+  });
+
+  it('marks every cell whose id is equipped, and only those', () => {
+    // Two entries of one weapon id, one armour not worn, and a slot holding a copy (as after a continue).
+    const [blade] = carry(entryOf('baton'), entryOf('heavy_armor'), entryOf('baton'), entryOf('bandage'));
+    gameState.equippedWeapon = { ...blade! };
+    renderInventory();
+    const marked = filledCells().map((c) => c.querySelector('.item-equipped')?.textContent ?? null);
+    expect(marked).toEqual(['装', null, '装', null]);
+    expect(filledCells().map((c) => c.classList.contains('equipped'))).toEqual([true, false, true, false]);
   });
 });

@@ -6,6 +6,7 @@ import { platform } from '../core/platform';
 import { onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';
 import { byId, el, isActive } from '../ui/dom';
+import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
 import { isEquipped, isFragment } from './inventory';
 import './inventory.css';
 
@@ -18,6 +19,9 @@ export interface ItemSelection {
 
 /** The grid never shows fewer cells than this; the rest are empty. */
 export const MIN_GRID_CELLS = 16;
+
+/** The sheet's line that repeats what the log receives while the bag is open. */
+const INVENTORY_NOTICE = 'inventoryNotice';
 
 let selectedItem: ItemSelection | null = null;
 
@@ -38,6 +42,11 @@ function slotCell(entry: InventoryEntry, index: number): HTMLElement {
   );
   if (typeof entry.count === 'number' && entry.count > 1) {
     cell.append(el('span', { className: 'item-count' }, String(entry.count)));
+  }
+  // Equipping must change something the player sees in the grid.
+  if (isEquipped(entry)) {
+    cell.classList.add('equipped');
+    cell.append(el('span', { className: 'item-equipped' }, '装'));
   }
   cell.addEventListener('click', () => showItemDetail(entry, index));
   return cell;
@@ -117,8 +126,14 @@ export function toggleInventory(): void {
   const overlay = byId('inventoryOverlay');
   if (!overlay) return;
   overlay.classList.toggle('active');
-  if (overlay.classList.contains('active')) renderInventory();
+  if (overlay.classList.contains('active')) {
+    clearNotice(INVENTORY_NOTICE);
+    renderInventory();
+  }
 }
+
+// The log lies under the overlay: results of use, equip and sell show in the sheet too.
+showLogLinesIn('inventoryOverlay', INVENTORY_NOTICE);
 
 // A new game or a continue replaces the inventory: the old selection and its
 // detail mean nothing any more. An overlay left open is drawn afresh once the

@@ -6,6 +6,7 @@ import { byId } from '../ui/dom';
 import { redrawStatus } from '../ui/status';
 import { showItemDetail } from './inventory-view';
 import {
+  ENTRY_GONE_LINE,
   equipArmor,
   equipItem,
   equipWeapon,
@@ -161,7 +162,7 @@ describe('using an item', () => {
     expect(logText()).toEqual([]);
   });
 
-  it('only hides the detail when the selected entry has left the inventory', () => {
+  it('refuses in a word and hides the detail when the selected entry has left the inventory', () => {
     const medkit = gameState.inventory[1]!;
     showItemDetail(medkit, 1);
     gameState.inventory.splice(1, 1); // an event spent it meanwhile
@@ -169,7 +170,7 @@ describe('using an item', () => {
     useSelectedItem();
     expect(gameState.hp).toBe(50);
     expect(gameState.inventory.map((e) => e.id)).toEqual(['knife', 'bread']);
-    expect(logText()).toEqual([]);
+    expect(logText()).toEqual([ENTRY_GONE_LINE]);
     expect(detailShown()).toBe(false);
   });
 
@@ -241,7 +242,7 @@ describe('equipping', () => {
     expect(logText()).toEqual([]);
   });
 
-  it('refuses an entry that has left the inventory, only hiding the detail', () => {
+  it('refuses an entry that has left the inventory in a word, hiding the detail', () => {
     const gone = entryOf('pistol');
     showItemDetail(gone, 0);
     equipItem(gone);
@@ -250,7 +251,7 @@ describe('equipping', () => {
     showItemDetail(gone, 0);
     unequipItem(gone);
     expect(gameState.equippedWeapon?.id).toBe('knife');
-    expect(logText()).toEqual([]);
+    expect(logText()).toEqual([ENTRY_GONE_LINE, ENTRY_GONE_LINE]);
     expect(detailShown()).toBe(false);
   });
 });
@@ -369,6 +370,7 @@ describe('selling', () => {
     gameState.inventory = createNewGameState().inventory; // equal entries, none of them the selected one
     sellSelectedItem();
     expect(confirm).not.toHaveBeenCalled();
+    expect(logLines()).toEqual([{ text: ENTRY_GONE_LINE, kinds: [] }]);
     expect(gameState.coins).toBe(50);
     expect(gameState.inventory).toHaveLength(3);
     expect(gameState.inventory[2]?.count).toBe(2);

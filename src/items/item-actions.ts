@@ -1,7 +1,7 @@
 // What the item detail's buttons do: use a consumable, equip and unequip,
 // sell. Each acts on the entry itself, wherever it stands by now; an entry
 // that has left the inventory since its cell was tapped (used up, sold,
-// combined away) is only closed in the view, never acted on.
+// combined away) is never acted on: the view closes its detail and says why.
 import { callIfPublished, publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { gameState, type InventoryEntry, type SurvivalState } from '../core/state';
@@ -14,6 +14,14 @@ import { getSelectedItem, hideItemDetail, renderInventory } from './inventory-vi
 
 /** Entries the story looks for in the inventory; selling them could lock an ending away. */
 const STORY_ITEM_IDS: readonly string[] = ['master_key', 'cosmic_key', 'id_card'];
+
+export const ENTRY_GONE_LINE = '[系统] 该物品已不在背包中';
+
+/** The refusal for an entry that has left the inventory since its cell was tapped. */
+function refuseGoneEntry(): void {
+  addLog(ENTRY_GONE_LINE);
+  hideItemDetail();
+}
 
 function finishAction(): void {
   updateUI();
@@ -98,7 +106,7 @@ function carriedSelection(): InventoryEntry | null {
   const selection = getSelectedItem();
   if (!selection) return null;
   if (isCarried(selection.item)) return selection.item;
-  hideItemDetail();
+  refuseGoneEntry();
   return null;
 }
 
@@ -140,7 +148,7 @@ function writeUnequipLine(rule: SlotRule, entry: InventoryEntry): void {
 /** Equipping the id already in the slot takes it off; any other entry replaces the slot's. */
 function toggleSlot(rule: SlotRule, entry: InventoryEntry): void {
   if (!isCarried(entry)) {
-    hideItemDetail();
+    refuseGoneEntry();
     return;
   }
   const current = gameState[rule.slot];
@@ -169,7 +177,7 @@ export function equipArmor(entry: InventoryEntry): void {
 
 export function equipItem(entry: InventoryEntry): void {
   if (!isCarried(entry)) {
-    hideItemDetail();
+    refuseGoneEntry();
     return;
   }
   if (entry.type === 'weapon') equipWeapon(entry);
@@ -178,7 +186,7 @@ export function equipItem(entry: InventoryEntry): void {
 
 export function unequipItem(entry: InventoryEntry): void {
   if (!isCarried(entry)) {
-    hideItemDetail();
+    refuseGoneEntry();
     return;
   }
   const rule = slotRuleFor(entry);

@@ -5,30 +5,37 @@
 // reset, not by a new game, a continue or the menu.
 import './ability-panel.css';
 import { publish } from '../core/globals';
-import { gameState, isAbilityKey, type AbilityKey } from '../core/state';
+import { ABILITY_NAMES, gameState, isAbilityKey, type AbilityKey } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
 
 /** The entry's status label for each lock state. */
 export const STATUS_LABELS = { unlocked: '已激活', locked: '未解锁' } as const;
 
 const entryFor = (key: string): HTMLElement | null => byId(`ability-${key}`);
 
+/** The ability's name for the player; a key never reaches the screen. */
+function abilityName(key: string): string {
+  return isAbilityKey(key) ? ABILITY_NAMES[key] : '未知';
+}
+
 function isUnlocked(key: string): boolean {
   return isAbilityKey(key) && gameState.abilities?.[key] === true;
 }
 
 export function toggleSkillPanel(): void {
-  byId('skillContent')?.classList.toggle('active');
+  const opened = byId('skillContent')?.classList.toggle('active');
+  if (opened) clearNotice('skillNotice');
 }
 
 export function toggleAbility(key: string): void {
   if (!isUnlocked(key)) {
-    addLog(`[系统] ${key} 异能未觉醒`);
+    addLog(`[系统] ${abilityName(key)} 异能未觉醒`);
     return;
   }
   entryFor(key)?.classList.toggle('active');
-  addLog(`[异能] 激活 ${key}`);
+  addLog(`[异能] 激活 ${abilityName(key)}`);
 }
 
 function showLockState(key: AbilityKey, unlocked: boolean): void {
@@ -55,6 +62,7 @@ declare module '../core/globals' {
     toggleAbility: typeof toggleAbility;
   }
 }
+showLogLinesIn('skillContent', 'skillNotice');
 publish('toggleSkillPanel', toggleSkillPanel);
 publish('toggleAbility', toggleAbility);
 publish('updateAbilityIcons', updateAbilityIcons);

@@ -14,7 +14,7 @@ beforeEach(() => {
   startFreshGame();
   publish('items', FAKE_ITEMS);
   spies = {
-    addItemToInventory: spyOn('addItemToInventory'),
+    giveFoundItem: spyOn('giveFoundItem'),
     startCombat: spyOn('startCombat'),
     handleAbility: spyOn('handleAbility'),
     toggleShop: spyOn('toggleShop'),
@@ -68,12 +68,12 @@ describe('handleChoice', () => {
     [
       'search',
       { text: '', action: 'search', loot: ['bandage'] },
-      () => expect(spies.addItemToInventory).toHaveBeenCalledWith('bandage'),
+      () => expect(spies.giveFoundItem).toHaveBeenCalledWith('bandage'),
     ],
     [
       'loot',
       { text: '', action: 'loot', items: ['syringe'] },
-      () => expect(spies.addItemToInventory).toHaveBeenCalledWith('syringe'),
+      () => expect(spies.giveFoundItem).toHaveBeenCalledWith('syringe'),
     ],
     [
       'scavenge',

@@ -9,8 +9,10 @@ export function sceneFor(sceneId: string): Scene | undefined {
   return ownEntry<Scene>(scenes, sceneId);
 }
 
-/** The display name of an item id: its catalogue name, or the id itself. */
+/** The display name of an item id, from the items' own names where they are loaded. */
 export function itemName(itemId: string): string {
+  const named = published('itemDisplayName');
+  if (named) return named(itemId);
   return ownEntry(published('items'), itemId)?.name ?? itemId;
 }
 

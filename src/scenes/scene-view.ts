@@ -78,8 +78,9 @@ function scrollCardToTop(): void {
 }
 
 function arrive(sceneId: string): void {
-  updateScene();
+  // Scroll before redrawing: the card's layout is still clean, so the scroll forces none.
   scrollCardToTop();
+  updateScene();
   setLayerOpacity('1');
   addLog(`[移动] 进入 ${sceneFor(sceneId)?.title ?? sceneId}`);
   if (sceneId === 'rooftop' && !isFlagSet('visitedRooftop')) {

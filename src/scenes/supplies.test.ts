@@ -12,6 +12,7 @@ import {
 } from '../test-support/scenes-fixture';
 import { handleChoice, makeChoice } from './choice-dispatch';
 import { handleLoot, handleScavenge, handleSearch } from './supplies';
+import { itemDisplayName } from '../items/item-names';
 
 let addItem: ReturnType<typeof spyOn>;
 let undo: (() => void) | undefined;
@@ -26,7 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
   publish('items', FAKE_ITEMS);
-  addItem = spyOn('addItemToInventory');
+  addItem = spyOn('giveFoundItem');
 });
 afterEach(() => {
   undo?.();
@@ -49,11 +50,12 @@ describe('search', () => {
     expect(gameState.flags.hospital_searched).toBe(true);
   });
 
-  it('names an id the catalogue lacks by the id itself, also one that is an inherited member', () => {
-    script([0, 0, 0]);
-    search(['map', 'constructor', 'bandage']);
-    expect(logLines()).toEqual(['[发现] 你找到了: map, constructor, 绷带']);
-    expect(popup().text).toBe('你在储物柜深处找到了: map, constructor, 绷带');
+  it('names every find in Chinese once the items give their names, never by its raw id', () => {
+    publish('itemDisplayName', itemDisplayName);
+    script([0, 0, 0, 0]);
+    search(['map', 'medkit', 'constructor', 'bandage']);
+    expect(logLines()).toEqual(['[发现] 你找到了: 城市地图, 急救包, 未知物品, 绷带']);
+    expect(popup().text).toBe('你在储物柜深处找到了: 城市地图, 急救包, 未知物品, 绷带');
   });
 
   it('marks the scene also when it finds nothing, then refuses without a draw or popup', () => {

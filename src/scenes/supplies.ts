@@ -62,7 +62,7 @@ function gather(kind: SupplyKind, ids: readonly string[]): string[] | null {
   const names: string[] = [];
   for (const id of ids) {
     if (kind.chance !== null && !chance(kind.chance)) continue;
-    callIfPublished('addItemToInventory', id);
+    callIfPublished('giveFoundItem', id);
     names.push(itemName(id));
   }
   if (names.length > 0) addLog(kind.found + names.join(', '), 'reward');

@@ -4,6 +4,45 @@
 // Controls built at run time bind closures instead.
 import { operationNamed } from '../core/globals';
 import { runGuarded } from '../core/guard';
+import { platform } from '../core/platform';
+import './controls.css';
+
+/** What counts as a control for the pressed look: every button and every named operation. */
+const CONTROL_SELECTOR = 'button, [data-action]';
+/** A quick tap still shows its press for this long after the finger lifts. */
+export const PRESS_AFTERGLOW_MS = 90;
+
+let pressedControl: Element | null = null;
+
+/** The control a press lands on; a backdrop that closes its overlay is none. */
+function controlAt(target: EventTarget | null): Element | null {
+  const control = target instanceof Element ? target.closest(CONTROL_SELECTOR) : null;
+  if (!control || control.hasAttribute('data-pass-event')) return null;
+  if ((control as HTMLButtonElement).disabled) return null;
+  return control;
+}
+
+export function markPressed(event: Event): void {
+  const control = controlAt(event.target);
+  if (!control) return;
+  if (pressedControl && pressedControl !== control) pressedControl.classList.remove('pressed');
+  pressedControl = control;
+  control.classList.add('pressed');
+}
+
+/** A release keeps the look a moment; a scroll or a cancel ends it at once. */
+export function releasePressed(event: Event): void {
+  const control = pressedControl;
+  if (!control) return;
+  pressedControl = null;
+  if (event.type === 'pointercancel' || event.type === 'touchcancel') {
+    control.classList.remove('pressed');
+    return;
+  }
+  platform.setTimeout(() => {
+    if (pressedControl !== control) control.classList.remove('pressed');
+  }, PRESS_AFTERGLOW_MS);
+}
 
 export function handleControlClick(event: Event): void {
   const target = event.target as Element | null;
@@ -19,6 +58,12 @@ export function handleControlClick(event: Event): void {
 
 export function installControls(root: Document = document): void {
   root.addEventListener('click', handleControlClick);
+  // Passive: the press look never holds back a scroll or the touch guard.
+  const passive = { passive: true, capture: true };
+  root.addEventListener('pointerdown', markPressed, passive);
+  root.addEventListener('touchstart', markPressed, passive);
+  for (const type of ['pointerup', 'pointercancel', 'touchend', 'touchcancel'])
+    root.addEventListener(type, releasePressed, passive);
 }
 
 installControls();

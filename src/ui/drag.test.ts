@@ -119,6 +119,51 @@ describe('makeElementDraggable', () => {
   });
 });
 
+describe('limits of a drag', () => {
+  // A drawn box that follows the element's shift, as a real layout would.
+  function placeAt(el: HTMLElement, left: number, top: number, width: number, height: number): void {
+    el.getBoundingClientRect = () => {
+      const m = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(el.style.transform);
+      const x = left + (m ? Number(m[1]) : 0);
+      const y = top + (m ? Number(m[2]) : 0);
+      return { left: x, top: y, right: x + width, bottom: y + height, width, height, x, y } as DOMRect;
+    };
+  }
+
+  it.each([
+    ['far down and right', 5000, 'the right edge at the screen, the bottom on the bar'],
+    ['far up and left', -5000, 'the top left corner at the screen'],
+  ])('keeps the log panel on the screen and above the bottom bar when dragged %s', (_name, far) => {
+    const { innerWidth: width, innerHeight: height } = window;
+    const floor = height - 60;
+    placeAt(document.querySelector<HTMLElement>('.bottom-bar')!, 0, floor, width, 60);
+    const panel = byId('logPanel');
+    const [left, top] = [width - 224, 500];
+    placeAt(panel, left, top, 180, 120);
+    initLogPanelDrag();
+    drag(panel, [left + 90, top + 60], [left + 90 + far, top + 60 + far]);
+    const [x, y] = far > 0 ? [44, floor - (top + 120)] : [-left, -top];
+    expect(shiftOf(panel)).toBe(`translate3d(${x}px, ${y}px, 0)`);
+  });
+
+  it('measures from where the panel was last drawn, and leaves a panel without a box unlimited', () => {
+    const panel = byId('logPanel');
+    placeAt(panel, 100, 100, 180, 120);
+    initLogPanelDrag();
+    drag(panel, [150, 150], [110, 150]);
+    expect(shiftOf(panel)).toBe('translate3d(-40px, 0px, 0)');
+    // A new registration starts from no offset but still knows where the panel is drawn.
+    initLogPanelDrag();
+    drag(panel, [150, 150], [-1000, 150]);
+    expect(shiftOf(panel)).toBe('translate3d(-100px, 0px, 0)');
+
+    const display = byId('sequenceDisplay');
+    initSequenceDisplayDrag();
+    drag(display, [0, 0], [-3000, -3000]);
+    expect(shiftOf(display)).toBe('translate3d(-3000px, -3000px, 0)');
+  });
+});
+
 describe('the two panels', () => {
   it('the log panel drags from itself or a line, not from other content', () => {
     initLogPanelDrag();

@@ -31,6 +31,48 @@ export interface DragRegistration {
 /** Element id → the action that removes that element's drag listeners. */
 export const draggableCleanupMap = new Map<string, () => void>();
 
+/** How far a held element may be shifted each way, measured when the press starts. */
+interface ShiftLimits {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+/** The shift each element was last drawn with; a new registration starts its own offset at 0. */
+const drawnShift = new WeakMap<HTMLElement, { x: number; y: number }>();
+
+/** Where a dragged panel must stay above: the bottom bar's top edge while it shows, else the screen's. */
+function floorFor(element: HTMLElement): number {
+  const bar = document.querySelector('.bottom-bar');
+  if (!bar || bar.contains(element)) return window.innerHeight;
+  const box = bar.getBoundingClientRect();
+  return box.height > 0 ? Math.min(box.top, window.innerHeight) : window.innerHeight;
+}
+
+/**
+ * A panel always stays on the screen and clear of the bottom bar, wherever a
+ * finger takes it. Layout is read once, at the press; an element without a box
+ * (not displayed) has no limits.
+ */
+function shiftLimits(element: HTMLElement): ShiftLimits | null {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return null;
+  const drawn = drawnShift.get(element) ?? { x: 0, y: 0 };
+  const left = box.left - drawn.x;
+  const top = box.top - drawn.y;
+  return {
+    minX: -left,
+    maxX: window.innerWidth - (left + box.width),
+    minY: -top,
+    maxY: floorFor(element) - (top + box.height),
+  };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
+
 function pointerOf(event: PressEvent): { x: number; y: number } | null {
   if ('touches' in event) {
     const touch = event.touches[0];
@@ -56,10 +98,13 @@ export function makeElementDraggable(elementId: string, options: DragOptions = {
     yOffset: 0,
   };
 
+  let limits: ShiftLimits | null = null;
+
   const start = (event: PressEvent): void => {
     if (!canDrag(event)) return;
     const point = pointerOf(event);
     if (!point) return;
+    limits = shiftLimits(element);
     state.initialX = point.x - state.xOffset;
     state.initialY = point.y - state.yOffset;
     state.isDragging = true;
@@ -74,8 +119,13 @@ export function makeElementDraggable(elementId: string, options: DragOptions = {
     if (!point) return;
     state.currentX = point.x - state.initialX;
     state.currentY = point.y - state.initialY;
+    if (limits) {
+      state.currentX = clamp(state.currentX, limits.minX, limits.maxX);
+      state.currentY = clamp(state.currentY, limits.minY, limits.maxY);
+    }
     state.xOffset = state.currentX;
     state.yOffset = state.currentY;
+    drawnShift.set(element, { x: state.currentX, y: state.currentY });
     element.style.transform = `translate3d(${state.currentX}px, ${state.currentY}px, 0)`;
   };
 

@@ -194,6 +194,50 @@ describe('touch guard', () => {
     expect(touchEnd()).toBe(false);
   });
 
+  // A touch with its start, its moves and its end, as the page hears them.
+  const touch = (moves: [number, number][], scroll = false): boolean => {
+    const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [] });
+    const fire = (type: string, init: object) =>
+      document.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), init));
+    fire('touchstart', at(100, 300));
+    for (const [x, y] of moves) fire('touchmove', at(x, y));
+    if (scroll) document.getElementById('logPanel')!.dispatchEvent(new Event('scroll'));
+    const end = Object.assign(new Event('touchend', { cancelable: true }), {
+      touches: [],
+      changedTouches: [],
+    });
+    document.dispatchEvent(end);
+    return end.defaultPrevented;
+  };
+
+  it.each([
+    [
+      'a swipe that scrolled',
+      [
+        [100, 260],
+        [100, 200],
+      ] as [number, number][],
+      false,
+    ],
+    ['a short slide that scrolled a list', [[100, 296]] as [number, number][], true],
+  ])('does not count the end of %s: a tap 100 ms later acts', (_name, moves, scroll) => {
+    expect(touch([])).toBe(false);
+    clock += 400;
+    expect(touch(moves, scroll)).toBe(false);
+    clock += 100;
+    expect(touch([])).toBe(false);
+    // That tap counts: one more right after it is swallowed.
+    clock += 100;
+    expect(touch([[104, 306]])).toBe(true);
+  });
+
+  it('a scroll while no finger is down changes nothing', () => {
+    document.getElementById('logPanel')!.dispatchEvent(new Event('scroll'));
+    expect(touch([])).toBe(false);
+    clock += 200;
+    expect(touch([])).toBe(true);
+  });
+
   it('is installed on the page as a listener that may cancel', () => {
     document.dispatchEvent(new Event('touchend', { cancelable: true }));
     clock += 300;

@@ -7,12 +7,26 @@ import { byId } from './dom';
 export type LogType = 'normal' | 'combat' | 'reward' | 'event' | 'environment' | 'chain' | 'ending';
 const STYLED: readonly string[] = ['combat', 'reward', 'event', 'environment', 'chain', 'ending'];
 
+/** The style class a kind selects, or '' for a plain line. */
+export function logKindClass(type: string): string {
+  return STYLED.includes(type) ? type : '';
+}
+
+type LogListener = (text: string, kindClass: string) => void;
+const logListeners: LogListener[] = [];
+
+/** Hears every line as it is written (an open overlay shows it above itself). */
+export function onLogLine(listener: LogListener): void {
+  logListeners.push(listener);
+}
+
 export function addLog(text: string, type: LogType | string = 'normal'): void {
   const panel = byId('logPanel');
   if (!panel) return;
   const entry = document.createElement('div');
   entry.className = 'log-entry new';
-  if (STYLED.includes(type)) entry.classList.add(type);
+  const kindClass = logKindClass(type);
+  if (kindClass) entry.classList.add(kindClass);
   entry.textContent = text;
   panel.append(entry);
   // Scrolling waits for the frame so a burst of lines forces no layout per line.
@@ -21,6 +35,7 @@ export function addLog(text: string, type: LogType | string = 'normal'): void {
   });
   while (panel.children.length > MAX_EVENT_HISTORY_LENGTH) panel.firstElementChild?.remove();
   platform.setTimeout(() => entry.classList.remove('new'), 500);
+  for (const listener of logListeners) listener(text, kindClass);
 }
 
 declare module '../core/globals' {

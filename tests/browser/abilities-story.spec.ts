@@ -79,27 +79,31 @@ describe('the ability panel', () => {
         expect(box.width).toBeGreaterThanOrEqual(44);
         expect(box.height).toBeGreaterThanOrEqual(44);
       }
-      // The answer to a tap in the list appears in the log, which the list leaves in view.
-      expect(
-        overlaps(
-          (await page.locator('#skillContent').boundingBox())!,
-          (await page.locator('#logPanel').boundingBox())!,
-        ),
-      ).toBe(false);
-      await screenshot(page, `ability-panel-${name}`);
+      // Every entry of the open list is on top, where a thumb can reach it.
+      for (const entry of await entries.all()) {
+        const box = (await entry.boundingBox())!;
+        const onTop = await entry.evaluate(
+          (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(onTop).toBe(true);
+      }
 
       await clearLog(page);
       await tap(page, '#ability-telekinesis');
-      expect(await logLines(page)).toEqual(['[系统] telekinesis 异能未觉醒']);
+      expect(await logLines(page)).toEqual(['[系统] 念力 异能未觉醒']);
+      // The answer also shows inside the list, which may lie over the log.
+      expect(await page.locator('#skillNotice').innerText()).toBe('[系统] 念力 异能未觉醒');
+      await screenshot(page, `ability-panel-${name}`);
       expect(await page.locator('#ability-telekinesis').getAttribute('class')).toBe('ability-item locked');
       await tap(page, '#ability-perception');
       expect(await page.locator('#ability-perception').getAttribute('class')).toBe('ability-item');
       await tap(page, '#ability-perception');
       expect(await page.locator('#ability-perception').getAttribute('class')).toBe('ability-item active');
       expect(await logLines(page)).toEqual([
-        '[系统] telekinesis 异能未觉醒',
-        '[异能] 激活 perception',
-        '[异能] 激活 perception',
+        '[系统] 念力 异能未觉醒',
+        '[异能] 激活 感知',
+        '[异能] 激活 感知',
       ]);
 
       await tap(page, '#skillPanel .skill-btn');

@@ -220,6 +220,9 @@ describe('draggable panels', () => {
   it('the log panel dragged twice ends at the sum of both moves', async () => {
     const { page, errors } = await openGame(browser);
     await newGame(page);
+    // On a phone the attribute panel lies over the log until it is closed.
+    await page.click('#attributePanel .close-btn');
+    await page.waitForTimeout(350);
     const before = await boxOf(page, '#logPanel');
     const grab = async (dx: number, dy: number) => {
       const box = await boxOf(page, '#logPanel');
@@ -231,11 +234,12 @@ describe('draggable panels', () => {
       await page.mouse.move(x + dx, y + dy);
       await page.mouse.up();
     };
+    // On a phone the panel sits right above the bottom bar, which it must stay clear of: up, not down.
     await grab(-50, 0);
-    await grab(0, 20);
+    await grab(0, -20);
     const after = await boxOf(page, '#logPanel');
     expect(after.x - before.x).toBeCloseTo(-50, 0);
-    expect(after.y - before.y).toBeCloseTo(20, 0);
+    expect(after.y - before.y).toBeCloseTo(-20, 0);
     await screenshot(page, 'log-panel-dragged-phone');
     expect(errors).toEqual([]);
     await page.context().close();

@@ -210,10 +210,14 @@ describe('inventory in the built page', () => {
     await tap(page, cell(4));
     expect(await page.locator('#detailName').innerText()).toBe('🗡️ 猎杀者之刃');
     expect(await page.locator('#detailPrice').innerText()).toBe('出售价格: 75 🪙');
-    const scrolls = await page.$eval('.inventory-box', (box) => box.scrollHeight > box.clientHeight);
+    // The body scrolls; the header with the × and the detail below stay.
+    const scrolls = await page.$eval(
+      '.inventory-box .sheet-body',
+      (box) => box.scrollHeight > box.clientHeight,
+    );
     expect(scrolls).toBe(true);
     await screenshot(page, 'inventory-long-phone');
-    await page.$eval('.inventory-box', (box) => box.scrollTo(0, box.scrollHeight));
+    await page.$eval('.inventory-box .sheet-body', (box) => box.scrollTo(0, box.scrollHeight));
     await screenshot(page, 'inventory-long-scrolled-phone');
     expect(errors).toEqual([]);
     await page.context().close();
