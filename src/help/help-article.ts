@@ -44,6 +44,14 @@ function richNodes(text: Rich): Node[] {
   return typeof text === 'string' ? [document.createTextNode(text)] : text.map(inlineNode);
 }
 
+/** Cells this short (a number, a word) stay on one line; longer ones wrap. */
+const SHORT_CELL = 6;
+
+function cellNode(cell: Rich): HTMLElement {
+  const short = richText(cell).length <= SHORT_CELL;
+  return el('td', short ? { className: 'help-cell-short' } : {}, ...richNodes(cell));
+}
+
 function blockNode(block: HelpBlock): HTMLElement {
   switch (block.kind) {
     case 'paragraph':
@@ -57,8 +65,7 @@ function blockNode(block: HelpBlock): HTMLElement {
     case 'table': {
       const headRow = el('tr', {}, ...block.head.map((cell) => el('th', { attrs: { scope: 'col' } }, cell)));
       const body = el('tbody');
-      for (const row of block.rows)
-        body.append(el('tr', {}, ...row.map((cell) => el('td', {}, ...richNodes(cell)))));
+      for (const row of block.rows) body.append(el('tr', {}, ...row.map(cellNode)));
       // The wrapper scrolls a table sideways inside the article when it is wider than the screen.
       return el(
         'div',

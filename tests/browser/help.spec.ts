@@ -98,13 +98,17 @@ describe('help on a phone', () => {
         expect(await markedTabs(page)).toEqual([key]);
         expect(await page.locator('#helpContent .help-section').count()).toBeGreaterThan(0);
         expect(await layoutFaults(page)).toEqual([]);
-        await screenshot(page, `help-${size}-${key}`);
-        // The end of each article, for reading the last lines.
-        await page.evaluate(() => {
-          const content = document.getElementById('helpContent') as HTMLElement;
-          content.scrollTop = content.scrollHeight;
-        });
-        await screenshot(page, `help-${size}-${key}-end`);
+        // The whole article, a screen at a time, for reading every line.
+        for (let part = 1; ; part++) {
+          await screenshot(page, `help-${size}-${key}-${part}`);
+          const more = await page.evaluate(() => {
+            const content = document.getElementById('helpContent') as HTMLElement;
+            const before = content.scrollTop;
+            content.scrollTop = before + content.clientHeight - 40;
+            return content.scrollTop > before;
+          });
+          if (!more) break;
+        }
       }
 
       // Closing keeps the topic for the next opening; every way of closing works.
