@@ -541,6 +541,8 @@ describe('what the page shows and asks for', () => {
 
   it('shows results of use and equip inside the open bag, and marks what is equipped', async () => {
     const { page, context } = await openGame(browser, { viewport: { width: 360, height: 640 }, touch: true });
+    // The new game's environment tick may bring a weather that wears sanity down: no change here.
+    await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
     await tap(page, 'button:text-is("📦 物品")');
     await tap(page, '#inventoryGrid > .inventory-slot:nth-child(3)');
