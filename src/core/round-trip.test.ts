@@ -55,6 +55,9 @@ describe('a scripted run', () => {
       vi.advanceTimersByTime(400);
       if (document.getElementById('endingOverlay')!.classList.contains('active')) break;
 
+      // A continue tests achievements, and a reward paid late in a pass can meet an
+      // earlier record there; settle those first, so the record must come back unchanged.
+      call('checkAchievements');
       call('saveGame');
       const text = storage.data.get(SAVE_KEY)!;
       const before = gameState;
