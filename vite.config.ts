@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 
 /**
@@ -30,21 +30,56 @@ function classicScripts(): Plugin {
   };
 }
 
+/** The developer pages, each under diagnostics/, none linked from the game. */
+export const DIAGNOSTIC_PAGES = [
+  'debug',
+  'test-fix',
+  'test-variable-fix',
+  'verify-fix',
+  'test',
+  'test-memory-fix',
+  'test-performance',
+];
+
 // Every URL stays relative, and the output must run on older phone web views.
-export default defineConfig({
-  base: './',
-  plugins: [classicScripts()],
-  build: {
+function pageBuild(input: Record<string, string>, emptyOutDir: boolean): UserConfig['build'] {
+  return {
     target: 'chrome80',
     cssTarget: 'chrome80',
     outDir: 'dist',
-    emptyOutDir: true,
+    emptyOutDir,
     modulePreload: false,
-    rolldownOptions: {
-      input: {
-        index: resolve(import.meta.dirname, 'index.html'),
-      },
+    rolldownOptions: { input },
+  };
+}
+
+/**
+ * The diagnostic pages share modules with the game and with each other, and a
+ * page loaded from local files cannot import a shared chunk: each page is
+ * built on its own into the same package once the game's build is written.
+ */
+function diagnosticPages(): Plugin {
+  return {
+    name: 'quorvane-diagnostic-pages',
+    apply: 'build',
+    async closeBundle() {
+      for (const page of DIAGNOSTIC_PAGES) {
+        await build({
+          configFile: false,
+          root: import.meta.dirname,
+          base: './',
+          logLevel: 'warn',
+          plugins: [classicScripts()],
+          build: pageBuild({ [page]: resolve(import.meta.dirname, `diagnostics/${page}.html`) }, false),
+        });
+      }
     },
-  },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [classicScripts(), diagnosticPages()],
+  build: pageBuild({ index: resolve(import.meta.dirname, 'index.html') }, true),
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

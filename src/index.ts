@@ -4,14 +4,20 @@
 import './ui/style.css';
 import './ui/sheet.css';
 
+import './world/event-prose';
 import './core/game-data';
 import './items/catalogue';
 import './scenes/scene-table';
 import './combat/enemy-table';
+import './economy/shop-tables';
+import './meta/achievement-table';
 import './combat/new-systems';
+import './economy/native-shell';
+import './economy/AD广告激励API';
 import './core/limits';
 import './core/state';
 import './core/upkeep';
+import './economy/gacha-wheel';
 
 // The game's operations.
 import './ui/log';
@@ -29,11 +35,23 @@ import './scenes/supplies';
 import './scenes/observe-call';
 import './scenes/choice-dispatch';
 import './combat/fight';
+import './scenes/abilities';
+import './scenes/ability-panel';
+import './scenes/story-events';
+import './world/events';
+import './world/chain-engine';
+import './world/event-choice';
+import './world/random-event-tick';
+import './combat/victory';
+import './combat/slave-panel';
+import './combat/domain-warning';
 import './meta/achievements';
 import './meta/achievement-panel';
 import './meta/endings';
 import './ui/drag';
 import './ui/display-modes';
 import './ui/input';
+import './economy/shop';
+import './economy/ad-overlay';
 
 import './core/main';

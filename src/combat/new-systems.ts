@@ -1,7 +1,14 @@
 import { publish } from '../core/globals';
+import { domainSystem, type DomainSystem } from './domains';
+import { equipmentSystem, type EquipmentSystem } from './equipment-tiers';
+import { ghostTitleSystem, type GhostTitleSystem } from './ghost-titles';
+import { slaveSystem, type SlaveSystem } from './slaves';
 
-// The progression systems. The sequence rank is never stored: every reader
-// derives it from the growth value, which is the record's `pollution`.
+// The progression systems, each one record of data and operations, published
+// here under their global names. The sequence ranks live in this module; the
+// titles, tiers, domains and servants each in their own.
+// The sequence rank is never stored: every reader derives it from the growth
+// value, which is the record's `pollution`.
 
 export interface SequenceRank {
   level: number;
@@ -84,6 +91,16 @@ export type SequenceSystem = typeof sequenceSystem;
 declare module '../core/globals' {
   interface QuorvaneGlobals {
     sequenceSystem: SequenceSystem;
+    ghostTitleSystem: GhostTitleSystem;
+    equipmentSystem: EquipmentSystem;
+    domainSystem: DomainSystem;
+    slaveSystem: SlaveSystem;
   }
 }
 publish('sequenceSystem', sequenceSystem);
+publish('ghostTitleSystem', ghostTitleSystem);
+publish('equipmentSystem', equipmentSystem);
+publish('domainSystem', domainSystem);
+publish('slaveSystem', slaveSystem);
+
+export { domainSystem, equipmentSystem, ghostTitleSystem, slaveSystem };

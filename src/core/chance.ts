@@ -16,3 +16,18 @@ export function pickOne<T>(list: readonly T[]): T | undefined {
 export function spread(value: number): number {
   return Math.floor(value * (0.8 + platform.random() * 0.4));
 }
+
+/** A uniform number in [min, max). */
+export function randomBetween(min: number, max: number): number {
+  return min + platform.random() * (max - min);
+}
+
+/** One uniform draw in [0, 1), for rules that test one draw against several thresholds. */
+export function uniform(): number {
+  return platform.random();
+}
+
+/** A uniform whole number from 0 up to, not including, `n`. */
+export function wholeBelow(n: number): number {
+  return Math.floor(platform.random() * n);
+}

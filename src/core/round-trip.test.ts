@@ -57,7 +57,10 @@ describe('a scripted run', () => {
 
       // A continue tests achievements, and a reward paid late in a pass can meet an
       // earlier record there; settle those first, so the record must come back unchanged.
-      call('checkAchievements');
+      for (let unlocked = -1; unlocked !== gameState.unlockedAchievements.length;) {
+        unlocked = gameState.unlockedAchievements.length;
+        call('checkAchievements');
+      }
       call('saveGame');
       const text = storage.data.get(SAVE_KEY)!;
       const before = gameState;

@@ -12,6 +12,14 @@ export const ABILITY_KEYS: readonly AbilityKey[] = [
   'corruption',
 ];
 
+/** What the player reads for each ability (a key never reaches the screen). */
+export const ABILITY_NAMES: Readonly<Record<AbilityKey, string>> = {
+  perception: '感知',
+  telekinesis: '念力',
+  precognition: '预知',
+  corruption: '侵蚀',
+};
+
 export function isAbilityKey(value: unknown): value is AbilityKey {
   return typeof value === 'string' && (ABILITY_KEYS as readonly string[]).includes(value);
 }

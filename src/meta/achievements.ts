@@ -6,6 +6,7 @@ import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
+import './achievement-table';
 import { achievements, type AchievementRecord } from './achievements-data';
 
 function reportFailure(error: unknown): void {
@@ -38,10 +39,8 @@ export function checkAchievements(): void {
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {
-    achievements: typeof achievements;
     unlockAchievement: typeof unlockAchievement;
   }
 }
-publish('achievements', achievements);
 publish('checkAchievements', checkAchievements);
 publish('unlockAchievement', unlockAchievement);

@@ -2,11 +2,21 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const pageHtml = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
+function loadBody(file: string): void {
+  const html = readFileSync(resolve(import.meta.dirname, '../..', file), 'utf8');
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  // The page's own script is the module under test; it is imported, not loaded.
+  for (const script of parsed.querySelectorAll('script')) script.remove();
+  const body = document.importNode(parsed.body, true);
+  document.body.replaceWith(body);
+}
 
 /** Replaces the test document's body with a fresh copy of the game page's body. */
 export function loadPageBody(): void {
-  const parsed = new DOMParser().parseFromString(pageHtml, 'text/html');
-  const body = document.importNode(parsed.body, true);
-  document.body.replaceWith(body);
+  loadBody('index.html');
+}
+
+/** The same for one of the diagnostic pages, by its name. */
+export function loadDiagnosticPageBody(page: string): void {
+  loadBody(`diagnostics/${page}.html`);
 }

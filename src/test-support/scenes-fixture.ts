@@ -54,3 +54,12 @@ export const popup = () => ({
   title: document.getElementById('eventTitle')?.textContent,
   text: document.getElementById('eventDesc')?.textContent,
 });
+
+/** The log as [text, kind] pairs; a line without a styled kind is `normal`. */
+export function logEntries(): [text: string, kind: string][] {
+  const kinds = ['combat', 'reward', 'event', 'environment', 'chain', 'ending'];
+  return [...document.querySelectorAll('#logPanel .log-entry')].map((e) => [
+    e.textContent ?? '',
+    kinds.find((kind) => e.classList.contains(kind)) ?? 'normal',
+  ]);
+}

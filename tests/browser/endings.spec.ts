@@ -221,14 +221,23 @@ describe('the end of a run on the built page', () => {
     await walkTo(page, '前往走廊', 'corridor');
     await walkTo(page, '快速通过走廊', 'lobby');
     await walkTo(page, '从紧急出口离开', 'street');
-    // The helicopter's story choice runs the ending test just so; until the story
-    // events are part of this page, the test calls it the same way.
-    const board = () =>
-      page.evaluate(() => (globalThis as unknown as { determineEnding: () => void }).determineEnding());
+    // The one way to the evacuation point is the cure's upload, which sets its flag; with no
+    // flag the player is put there directly, and boards by a tap.
+    const board = async () => {
+      await page.evaluate(() =>
+        (globalThis as unknown as { changeScene: (id: string) => void }).changeScene('evac_point'),
+      );
+      await page.waitForFunction(
+        (t) => document.getElementById('sceneTitle')?.textContent === t,
+        scenes.evac_point.title,
+      );
+      await page.waitForFunction(() => document.getElementById('mainContent')?.style.opacity === '1');
+      await tapChoice(page, '登上直升机（触发结局）');
+    };
     await board();
     expect(await page.locator('#endingTitle').innerText()).toBe('幸存者');
     expect(await page.locator('#endingSubtitle').innerText()).toBe('普通结局 - 活着就是胜利');
-    expect((await report(page)).slice(1, 4)).toEqual(['存活天数：1', '击败敌人：0', '探索地点：4/25']);
+    expect((await report(page)).slice(1, 4)).toEqual(['存活天数：1', '击败敌人：0', '探索地点：5/25']);
     expect((await logLines(page)).at(-1)).toBe('[结局] 达成结局：幸存者');
     expect(await deadGameReachable(page)).not.toContain(true);
     await page.waitForTimeout(1000);

@@ -92,6 +92,8 @@ describe('the city on the built page', () => {
   it('walks every move of the table, with the title and arrival line of each scene', async () => {
     const { page, errors } = await openGame(browser);
     await newGame(page);
+    // The walk is about moving: no weather line or random event may break in.
+    await page.evaluate(() => (window as unknown as { clearAllIntervals: () => void }).clearAllIntervals());
     const visited = new Set<SceneId>(['hospital']);
     let moves = 0;
 
@@ -108,7 +110,11 @@ describe('the city on the built page', () => {
       if (action === 'stealth') expected.unshift('[潜行] 你悄悄移动，没有引起注意');
       if (to === 'rooftop' && !visited.has('rooftop')) expected.push('[探索] 首次到达屋顶，视野开阔');
       if (to === 'origin_chamber') expected.push('[警告] 到达起源之室！最终抉择即将开始');
+      const chainStarts = to === 'lab' && !visited.has('lab');
+      if (chainStarts) expected.push('[连锁事件] 神秘信号 - 步骤 1');
       expect(lines, `${text} → ${to}`).toEqual(expected);
+      // The lab's first visit opens its chained event over the scene; put it aside.
+      if (chainStarts) await page.keyboard.press('Escape');
     };
 
     const explore = async (from: SceneId): Promise<void> => {

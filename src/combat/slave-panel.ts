@@ -1,0 +1,312 @@
+// The servant panel: the captured servants by tab (fighting, waiting, fusion),
+// a servant's detail, setting it to fight or to wait within the caps, and
+// fusing one servant into another. The servant records come from the game
+// state, which a save carries: every value is shown as text, style classes
+// come only from the known title ids, and buttons bind closures over the
+// servant they were built for.
+import './slave-panel.css';
+import { publish, published } from '../core/globals';
+import { onSessionReset } from '../core/session';
+import { gameState } from '../core/state';
+import { byId, el } from '../ui/dom';
+import { addLog } from '../ui/log';
+import { showEvent } from '../ui/popup';
+import { knownTitle } from './ghost-titles';
+import { servantCaps } from './servant-caps';
+import type { SlaveRecord, SlaveSystem } from './slaves';
+
+export type SlaveTab = 'active' | 'standby' | 'fusion';
+const TABS: readonly SlaveTab[] = ['active', 'standby', 'fusion'];
+
+let currentSlaveTab: SlaveTab = 'active';
+let selectedSlave: SlaveRecord | null = null;
+let selectedFusionSlave: SlaveRecord | null = null;
+
+/** What the panel holds between taps (tests read it). */
+export function panelState(): { tab: SlaveTab; main: SlaveRecord | null; partner: SlaveRecord | null } {
+  return { tab: currentSlaveTab, main: selectedSlave, partner: selectedFusionSlave };
+}
+
+function servants(): SlaveRecord[] {
+  const list = gameState.slaves;
+  if (!Array.isArray(list)) return [];
+  return list.filter((s): s is SlaveRecord => typeof s === 'object' && s !== null);
+}
+
+function activeIds(): unknown[] {
+  return Array.isArray(gameState.activeSlaves) ? gameState.activeSlaves : [];
+}
+
+const isFighting = (slave: SlaveRecord): boolean => activeIds().includes(slave.id);
+
+/** A value of a saved record as text: strings as they are, finite numbers as digits. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '?';
+}
+
+/** The title badge of a servant, or nothing for a servant without a title. */
+function titleBadge(slave: SlaveRecord, baseClass: string): HTMLElement | null {
+  const title = slave.title as { id?: unknown; name?: unknown } | null | undefined;
+  if (typeof title !== 'object' || title === null) return null;
+  const known = knownTitle(title.id);
+  const name = typeof title.name === 'string' ? title.name : (known?.name ?? '');
+  const className = known ? `${baseClass} title-${known.id}` : baseClass;
+  return el('span', { className }, name);
+}
+
+function hpPercent(slave: SlaveRecord): number {
+  const percent = (slave.hp / slave.maxHp) * 100;
+  return Number.isFinite(percent) ? percent : 0;
+}
+
+function sameServant(a: SlaveRecord | null, b: SlaveRecord | null): boolean {
+  return a !== null && b !== null && a.id === b.id;
+}
+
+export function toggleSlaves(): void {
+  const overlay = byId('slaveOverlay');
+  if (!overlay) return;
+  if (overlay.classList.contains('active')) {
+    overlay.classList.remove('active');
+    return;
+  }
+  overlay.classList.add('active');
+  renderSlavePanel();
+}
+
+export function switchSlaveTab(tab: string): void {
+  if (!(TABS as readonly string[]).includes(tab)) return;
+  currentSlaveTab = tab as SlaveTab;
+  selectedSlave = null;
+  selectedFusionSlave = null;
+  for (const button of document.querySelectorAll('#slaveOverlay .slave-tab')) {
+    button.classList.toggle('active', button.getAttribute('data-arg') === tab);
+  }
+  renderSlaveList();
+  hideDetail();
+}
+
+export function renderSlavePanel(): void {
+  if (!Array.isArray(gameState.slaves)) gameState.slaves = [];
+  if (!Array.isArray(gameState.activeSlaves)) gameState.activeSlaves = [];
+  const caps = servantCaps();
+  const write = (id: string, value: number) => {
+    const node = byId(id);
+    if (node) node.textContent = String(value);
+  };
+  write('slaveCount', gameState.slaves.length);
+  write('slaveMax', caps.max);
+  write('activeCount', gameState.activeSlaves.length);
+  write('activeMax', caps.active);
+  renderSlaveList();
+}
+
+function shownOnTab(slave: SlaveRecord): boolean {
+  if (currentSlaveTab === 'active') return isFighting(slave);
+  if (currentSlaveTab === 'standby') return !isFighting(slave);
+  return true;
+}
+
+function slaveCard(slave: SlaveRecord): HTMLButtonElement {
+  const fill = el('div', { className: 'slave-hp-fill' });
+  fill.style.width = `${hpPercent(slave)}%`;
+  const card = el(
+    'button',
+    { className: 'slave-card' },
+    el('span', { className: 'slave-icon' }, shown(slave.icon)),
+    el('span', { className: 'slave-name' }, shown(slave.name)),
+    titleBadge(slave, 'slave-title-rank'),
+    el('span', { className: 'slave-hp-bar' }, fill),
+  );
+  card.type = 'button';
+  card.classList.toggle('active', isFighting(slave));
+  card.classList.toggle('selected', sameServant(slave, selectedSlave));
+  card.classList.toggle('fusion-partner', sameServant(slave, selectedFusionSlave));
+  card.addEventListener('click', () => selectSlave(slave));
+  return card;
+}
+
+export function renderSlaveList(): void {
+  const list = byId('slaveList');
+  if (!list) return;
+  const shownServants = servants().filter(shownOnTab);
+  if (shownServants.length === 0) {
+    list.replaceChildren(el('div', { className: 'slave-empty' }, '没有符合条件的诡奴'));
+    return;
+  }
+  list.replaceChildren(...shownServants.map(slaveCard));
+}
+
+export function selectSlave(slave: SlaveRecord): void {
+  if (currentSlaveTab === 'fusion') {
+    if (!selectedSlave) {
+      selectedSlave = slave;
+      if (sameServant(slave, selectedFusionSlave)) selectedFusionSlave = null;
+    } else if (sameServant(slave, selectedSlave)) {
+      selectedSlave = null;
+    } else {
+      selectedFusionSlave = slave;
+    }
+  } else {
+    selectedSlave = slave;
+  }
+  renderSlaveList();
+  renderSlaveDetail();
+}
+
+function hideDetail(): void {
+  const detail = byId('slaveDetail');
+  if (detail) detail.hidden = true;
+}
+
+function statRow(label: string, value: string): HTMLElement {
+  return el(
+    'div',
+    { className: 'slave-stat' },
+    el('span', { className: 'slave-stat-label' }, label),
+    el('span', { className: 'slave-stat-value' }, value),
+  );
+}
+
+function actionButton(text: string, kind: string, action: () => void): HTMLButtonElement {
+  const button = el('button', { className: `slave-action-btn ${kind}` }, text);
+  button.type = 'button';
+  button.addEventListener('click', action);
+  return button;
+}
+
+function detailActions(slave: SlaveRecord): HTMLElement {
+  const id = slave.id;
+  if (currentSlaveTab === 'active') return actionButton('设为待战', 'rest', () => setSlaveStandby(id));
+  if (currentSlaveTab === 'standby') return actionButton('设为出战', 'activate', () => setSlaveActive(id));
+  if (selectedFusionSlave) return actionButton('确认合成', 'fusion', confirmFusion);
+  return el('div', { className: 'slave-hint' }, '请选择另一个诡奴进行合成');
+}
+
+export function renderSlaveDetail(): void {
+  const detail = byId('slaveDetail');
+  if (!detail) return;
+  const slave = selectedSlave;
+  if (!slave) {
+    detail.hidden = true;
+    return;
+  }
+  detail.hidden = false;
+  const badge = titleBadge(slave, 'slave-detail-title');
+  byId('slaveDetailName')?.replaceChildren(
+    `${shown(slave.icon)} ${shown(slave.name)}`,
+    ...(badge ? [' ', badge] : []),
+  );
+  const rows: Node[] = [
+    statRow('生命', `${shown(slave.hp)}/${shown(slave.maxHp)}`),
+    statRow('攻击', shown(slave.damage)),
+    statRow('防御', shown(slave.defense)),
+    statRow('忠诚', `${shown(slave.loyalty)}%`),
+    statRow('等级', shown(slave.level)),
+    statRow('经验', shown(slave.exp)),
+  ];
+  const skills = Array.isArray(slave.skills) ? slave.skills : [];
+  if (skills.length > 0) {
+    rows.push(
+      el(
+        'div',
+        { className: 'slave-skills' },
+        el('span', { className: 'slave-stat-label' }, '技能:'),
+        ...skills.map((skill) => el('span', { className: 'slave-skill' }, shown(skill?.name))),
+      ),
+    );
+  }
+  byId('slaveDetailStats')?.replaceChildren(...rows);
+  byId('slaveDetailActions')?.replaceChildren(detailActions(slave));
+  // On a small screen the detail lies below the cards: bring it into view.
+  if (typeof detail.scrollIntoView === 'function') detail.scrollIntoView({ block: 'nearest' });
+}
+
+export function setSlaveActive(slaveId: number): void {
+  const cap = servantCaps().active;
+  if (!Array.isArray(gameState.activeSlaves)) gameState.activeSlaves = [];
+  if (gameState.activeSlaves.length >= cap) {
+    showEvent('出战上限', `当前序列等级最多只能同时出战 ${cap} 只诡奴`);
+    return;
+  }
+  if (!gameState.activeSlaves.includes(slaveId)) {
+    gameState.activeSlaves.push(slaveId);
+    addLog('[诡奴] 诡奴已设置为出战状态');
+  }
+  renderSlavePanel();
+}
+
+export function setSlaveStandby(slaveId: number): void {
+  if (Array.isArray(gameState.activeSlaves)) {
+    gameState.activeSlaves = gameState.activeSlaves.filter((id) => id !== slaveId);
+  }
+  addLog('[诡奴] 诡奴已设置为待战状态');
+  renderSlavePanel();
+}
+
+function release(partner: SlaveRecord): void {
+  if (Array.isArray(gameState.slaves)) gameState.slaves = gameState.slaves.filter((s) => s !== partner);
+  if (Array.isArray(gameState.activeSlaves)) {
+    gameState.activeSlaves = gameState.activeSlaves.filter((id) => id !== partner.id);
+  }
+}
+
+/** Fusion where the servant operations are absent: a plain share of the partner's experience. */
+function simpleFusion(main: SlaveRecord, partner: SlaveRecord): void {
+  main.exp += Math.floor(partner.exp * 0.3);
+  main.loyalty = Math.min(100, main.loyalty + 10);
+  addLog(`[合成成功] ${shown(main.name)} 吸收了 ${shown(partner.name)} 的经验！`, 'reward');
+  release(partner);
+  showEvent('合成成功', `${shown(main.name)} 变得更强了！`);
+}
+
+export function confirmFusion(): void {
+  const main = selectedSlave;
+  const partner = selectedFusionSlave;
+  if (!main || !partner || main === partner) return;
+  // Both must still be servants of the record in play.
+  const list = servants();
+  if (!list.includes(main) || !list.includes(partner)) return;
+  const system = published('slaveSystem') as SlaveSystem | undefined;
+  if (!system) {
+    simpleFusion(main, partner);
+  } else if (system.fusionSlaves(main, partner).success) {
+    addLog(`[合成成功] ${shown(main.name)} 吸收了 ${shown(partner.name)} 的力量！`, 'reward');
+    release(partner);
+    showEvent('合成成功', `${shown(main.name)} 变得更强了！\n忠诚度: ${shown(main.loyalty)}%`);
+  } else {
+    addLog(`[合成失败] ${shown(main.name)} 受到伤害，忠诚度下降`, 'combat');
+    showEvent('合成失败', '合成过程中出现意外，主诡奴受伤了！');
+  }
+  selectedSlave = null;
+  selectedFusionSlave = null;
+  renderSlavePanel();
+}
+
+// A new game or a continue replaces the servant list: the selections of the
+// old one must not reach it.
+onSessionReset('诡奴面板', () => {
+  selectedSlave = null;
+  selectedFusionSlave = null;
+  hideDetail();
+  if (byId('slaveOverlay')?.classList.contains('active')) renderSlavePanel();
+});
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    toggleSlaves: typeof toggleSlaves;
+    switchSlaveTab: typeof switchSlaveTab;
+    renderSlavePanel: typeof renderSlavePanel;
+    setSlaveActive: typeof setSlaveActive;
+    setSlaveStandby: typeof setSlaveStandby;
+    confirmFusion: typeof confirmFusion;
+  }
+}
+publish('toggleSlaves', toggleSlaves);
+publish('switchSlaveTab', switchSlaveTab);
+publish('renderSlavePanel', renderSlavePanel);
+publish('setSlaveActive', setSlaveActive);
+publish('setSlaveStandby', setSlaveStandby);
+publish('confirmFusion', confirmFusion);

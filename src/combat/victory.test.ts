@@ -1,0 +1,393 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { publish } from '../core/globals';
+import { setPlatform } from '../core/platform';
+import { endSession } from '../core/session';
+import { createNewGameState, gameState, replaceGameState } from '../core/state';
+import '../items/inventory';
+import { updateScene } from '../scenes/scene-view';
+import { logLines, popup, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { getCurrentEnemy, startCombat } from './fight';
+import { ghostTitleSystem, type GhostTitleId } from './ghost-titles';
+import { sequenceSystem, slaveSystem } from './new-systems';
+import type { SlaveRecord } from './slaves';
+import { CLOSE_MS, HANDOVER_MS, chooseAbsorb, chooseFusion, showCombatChoice, winCombat } from './victory';
+
+const undos: (() => void)[] = [];
+let checkAchievements: ReturnType<typeof spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  startFreshGame();
+  undos.push(setPlatform({ requestFrame: (fn) => (fn(), 0) }));
+  checkAchievements = spyOn('checkAchievements');
+  publish('updateScene', updateScene);
+});
+afterEach(() => {
+  while (undos.length) undos.pop()?.();
+  publish('sequenceSystem', sequenceSystem);
+  publish('slaveSystem', slaveSystem);
+  vi.useRealTimers();
+});
+
+function script(values: number[]): void {
+  undos.push(scriptRandom(values).undo);
+}
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const shown = (id: string) => byId(id).classList.contains('active');
+const inventoryIds = () => gameState.inventory.map((e) => e.id);
+const choiceButtons = () => [...document.querySelectorAll('#choices .choice-btn')].map((b) => b.textContent);
+
+/** The fight's part of a victory: an open fight whose enemy falls. */
+function beat(enemyId: string): void {
+  startCombat(enemyId);
+  byId('combatOverlay').classList.add('active');
+  winCombat();
+}
+
+/** Beats an enemy and waits for the choice to open. */
+function beatAndChoose(enemyId: string): void {
+  beat(enemyId);
+  vi.advanceTimersByTime(HANDOVER_MS);
+}
+
+/** Takes away a published system, as if its module were not on the page. */
+function without(name: 'sequenceSystem' | 'slaveSystem'): void {
+  delete (globalThis as Record<string, unknown>)[name];
+}
+
+function servants(n: number): SlaveRecord[] {
+  return Array.from({ length: n }, (_, i) => ({ ...slaveSystem.createSlave({ name: `仆从${i}` }), id: i }));
+}
+
+describe('booking a victory', () => {
+  it('counts the win, records the nurse in the hospital, grants growth and coins, and holds the enemy', () => {
+    beat('infected_nurse');
+    const nurse = getCurrentEnemy();
+    expect(gameState.defeatedEnemies).toBe(1);
+    expect(gameState.defeatedInScene).toEqual({ hospital: ['infected_nurse'] });
+    expect([gameState.pollution, gameState.coins]).toEqual([35, 60]);
+    expect(logLines()).toEqual(['[战斗胜利] 获得 20 经验，10 Varn币']);
+    expect(gameState.pendingEnemy).toBe(nurse);
+    expect(gameState.pendingEnemyTitle).toBeNull();
+    expect(checkAchievements).not.toHaveBeenCalled();
+  });
+
+  it('records a second win over the same enemy once per scene, under the scene the player is in', () => {
+    beat('infected_nurse');
+    beat('infected_nurse');
+    gameState.currentScene = 'lobby';
+    beat('infected_nurse');
+    expect(gameState.defeatedEnemies).toBe(3);
+    expect(gameState.defeatedInScene).toEqual({ hospital: ['infected_nurse'], lobby: ['infected_nurse'] });
+  });
+
+  it('books one fight once, however often the victory is called for it', () => {
+    beat('infected_nurse');
+    winCombat();
+    expect([gameState.defeatedEnemies, gameState.pollution, gameState.coins]).toEqual([1, 35, 60]);
+  });
+
+  it('does nothing without a current enemy', () => {
+    winCombat();
+    vi.advanceTimersByTime(HANDOVER_MS);
+    expect(gameState.defeatedEnemies).toBe(0);
+    expect(shown('combatChoiceOverlay')).toBe(false);
+  });
+
+  it.each([
+    ['a new game', 15, 35, 55],
+    ['growth near the cap', 95, 100, 100],
+    ['growth above 100 before the win', 130, 100, 100],
+  ])('caps growth at 100 at the win and at absorbing (%s)', (_case, before, afterWin, afterAbsorb) => {
+    gameState.pollution = before;
+    beatAndChoose('infected_nurse');
+    expect(gameState.pollution).toBe(afterWin);
+    chooseAbsorb();
+    expect(gameState.pollution).toBe(afterAbsorb);
+    expect(gameState.coins).toBe(70);
+  });
+
+  it('gives the cult leader master key and flag; absorbing may add a second, separate key', () => {
+    beatAndChoose('cult_leader');
+    expect(gameState.flags.defeatedCultLeader).toBe(true);
+    expect(logLines()).toContain('[剧情] 获得主控密钥！');
+    expect(inventoryIds().filter((id) => id === 'master_key')).toHaveLength(1);
+    script([0, 0, 0, 0]);
+    chooseAbsorb();
+    expect(inventoryIds().filter((id) => id === 'master_key')).toHaveLength(2);
+  });
+
+  it('gives the final boss keys at once and its notice 1500 ms later, with the evacuation point once', () => {
+    beat('varn_avatar');
+    expect(inventoryIds()).toEqual(expect.arrayContaining(['cosmic_key', 'origin_fragment']));
+    expect(gameState.flags.defeatedFinalBoss).toBe(true);
+    expect(logLines()[0]).toBe('[剧情] 击败Varn化身！获得星际密钥');
+    vi.advanceTimersByTime(1499);
+    expect(popup().open).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(popup()).toMatchObject({ open: true, title: '最终胜利' });
+    expect(popup().text).toContain('你击败了Varn化身——零号样本的具象化！');
+    expect(gameState.discoveredScenes).toEqual(['hospital', 'evac_point']);
+    expect(logLines()).toContain('[系统] 解锁新地点：撤离点');
+
+    beat('varn_avatar');
+    vi.advanceTimersByTime(1500);
+    expect(gameState.discoveredScenes).toEqual(['hospital', 'evac_point']);
+  });
+});
+
+describe('the hand-over to the choice', () => {
+  it('hides the fight and opens the choice 800 ms after the killing blow', () => {
+    beat('infected_nurse');
+    vi.advanceTimersByTime(HANDOVER_MS - 1);
+    expect([shown('combatOverlay'), shown('combatChoiceOverlay')]).toEqual([true, false]);
+    vi.advanceTimersByTime(1);
+    expect([shown('combatOverlay'), shown('combatChoiceOverlay')]).toEqual([false, true]);
+    expect(byId('combatChoiceDesc').textContent).toBe('你击败了 感染护士，现在需要做出选择...');
+    expect(byId('combatChoiceDesc').querySelector('strong')?.textContent).toBe('感染护士');
+    expect(byId('enemyTitleInfo').textContent).toBe('感染护士吸收可获得: 20 污染值经验融合成功率: 30%');
+    expect(byId('fusionChoice').style.opacity).toBe('1');
+    expect(byId('fusionChoice').querySelector('.choice-desc')?.textContent).toBe(
+      '收服为诡奴，成为你忠实的仆从',
+    );
+  });
+
+  it('spares a fight started during the hand-over, and still opens the choice above it', () => {
+    beat('infected_nurse');
+    vi.advanceTimersByTime(400);
+    startCombat('infected_patient');
+    const patient = getCurrentEnemy();
+    vi.advanceTimersByTime(400);
+    expect(shown('combatOverlay')).toBe(true);
+    expect(getCurrentEnemy()).toBe(patient);
+    expect(shown('combatChoiceOverlay')).toBe(true);
+    chooseAbsorb();
+    vi.advanceTimersByTime(CLOSE_MS);
+    expect(getCurrentEnemy()).toBe(patient);
+    expect(shown('combatOverlay')).toBe(true);
+  });
+
+  it('previews a title: its badge, its growth bonus and its own capture rate', () => {
+    beat('infected_nurse');
+    gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('rule');
+    vi.advanceTimersByTime(HANDOVER_MS);
+    const badge = byId('enemyTitleInfo').querySelector('.enemy-title-badge');
+    expect(badge?.className).toBe('enemy-title-badge title-rule');
+    expect(badge?.textContent).toBe('📜 规则诡异');
+    expect(byId('enemyTitleInfo').textContent).toContain('吸收可获得: 50 污染值经验');
+    expect(byId('enemyTitleInfo').textContent).toContain('融合成功率: 35%');
+    gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('apocalypse');
+    showCombatChoice();
+    expect(byId('enemyTitleInfo').textContent).toContain('融合成功率: 5%');
+  });
+
+  it('shows a pending enemy read from a save as text only, with defaults for what it lacks', () => {
+    gameState.pendingEnemy = { name: '<img src=x onerror="alert(1)">', exp: 'many', loot: 'syringe' };
+    gameState.pendingEnemyTitle = { id: 'rule" onclick="x', name: '<b>假</b>', color: 'red' };
+    showCombatChoice();
+    const info = byId('enemyTitleInfo');
+    expect(byId('combatChoiceOverlay').querySelector('img, b')).toBeNull();
+    expect(byId('combatChoiceDesc').textContent).toContain('<img src=x onerror="alert(1)">');
+    expect(info.querySelector('.enemy-title-badge')).toBeNull();
+    expect(info.textContent).toContain('吸收可获得: 10 污染值经验');
+    expect(info.textContent).toContain('融合成功率: 30%');
+    chooseAbsorb();
+    expect(gameState.pollution).toBe(25);
+    expect(inventoryIds()).toEqual(['knife', 'medkit', 'bread']);
+  });
+
+  it('opens nothing without a pending enemy, and then the choices change nothing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    showCombatChoice();
+    expect(error).toHaveBeenCalledWith('[错误] pendingEnemy 未定义');
+    expect(shown('combatChoiceOverlay')).toBe(false);
+    chooseAbsorb();
+    chooseFusion();
+    expect([gameState.pollution, gameState.coins, gameState.slaves]).toEqual([15, 50, undefined]);
+  });
+
+  it('is dropped by a new game: neither the hand-over nor an open choice survives it', () => {
+    beat('infected_nurse');
+    endSession();
+    replaceGameState(createNewGameState());
+    vi.advanceTimersByTime(HANDOVER_MS);
+    expect(shown('combatChoiceOverlay')).toBe(false);
+
+    beatAndChoose('infected_nurse');
+    endSession();
+    expect(shown('combatChoiceOverlay')).toBe(false);
+  });
+});
+
+describe('absorbing', () => {
+  it('grants growth and coins, rolls each loot item at 0.6, and closes the choice', () => {
+    beatAndChoose('infected_nurse');
+    script([0.59, 0.6]);
+    chooseAbsorb();
+    expect([gameState.pollution, gameState.coins]).toEqual([55, 70]);
+    expect(logLines()).toContain('[吸收] 获得 20 污染值经验，10 Varn币');
+    expect(inventoryIds()).toEqual(['knife', 'medkit', 'bread', 'syringe']);
+    expect(shown('combatChoiceOverlay')).toBe(false);
+    expect([gameState.pendingEnemy, gameState.pendingEnemyTitle]).toEqual([null, null]);
+  });
+
+  it('multiplies the growth by a title bonus', () => {
+    beat('infected_nurse');
+    gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('eerie');
+    script([0.99, 0.99]);
+    chooseAbsorb();
+    expect(logLines()).toContain('[吸收] 获得 30 污染值经验，15 Varn币');
+    expect(gameState.pollution).toBe(65);
+  });
+
+  it('redraws at once and closes the fight 1500 ms later, with the rank in the attribute panel', () => {
+    beatAndChoose('infected_nurse');
+    const redrawScene = spyOn('updateScene');
+    chooseAbsorb();
+    expect([redrawScene.mock.calls.length, checkAchievements.mock.calls.length]).toEqual([1, 1]);
+    expect(byId('attrSequence').textContent).toContain('序列8·感知者');
+    expect(gameState.flags.weakenedHunter).toBe(false);
+    vi.advanceTimersByTime(CLOSE_MS - 1);
+    expect(getCurrentEnemy()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(getCurrentEnemy()).toBeNull();
+    expect(shown('combatOverlay')).toBe(false);
+    expect([redrawScene.mock.calls.length, checkAchievements.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('spares a fight started within 1500 ms of the choice', () => {
+    beatAndChoose('infected_nurse');
+    chooseAbsorb();
+    vi.advanceTimersByTime(CLOSE_MS - 100);
+    startCombat('infected_patient');
+    byId('combatOverlay').classList.add('active');
+    vi.advanceTimersByTime(100);
+    expect(getCurrentEnemy()?.id).toBe('infected_patient');
+    expect(shown('combatOverlay')).toBe(true);
+  });
+
+  it('hides the beaten fight choice in the hospital and lists the nurse as cleared', () => {
+    beatAndChoose('infected_nurse');
+    chooseAbsorb();
+    expect(choiceButtons()).not.toContain('躲在门后准备伏击');
+    expect(document.querySelector('#choices .cleared-note')?.textContent).toBe('✓ 已清理：感染护士');
+  });
+});
+
+describe('fusion', () => {
+  it.each([
+    [null, 0.3],
+    ['abnormal', 0.8],
+    ['eerie', 0.6],
+    ['rule', 0.35],
+    ['domainLord', 0.15],
+    ['apocalypse', 0.01],
+  ] as const)('captures an enemy titled %s below a draw of %s', (titleId, rate) => {
+    const title = titleId ? ghostTitleSystem.getTitle(titleId as GhostTitleId) : null;
+    gameState.pollution = 800;
+    beat('infected_nurse');
+    gameState.pendingEnemyTitle = title;
+    script([rate - 1e-9]);
+    chooseFusion();
+    expect(gameState.slaves).toHaveLength(1);
+
+    beat('infected_nurse');
+    gameState.pendingEnemyTitle = title;
+    script([rate]);
+    chooseFusion();
+    expect(gameState.slaves).toHaveLength(1);
+    expect(logLines()).toContain('[融合失败] 诡异反抗，只获得 6 经验');
+  });
+
+  it('makes the nurse a servant with its popup, and names a title in brackets', () => {
+    beatAndChoose('infected_nurse');
+    script([0.1]);
+    chooseFusion();
+    const [servant] = gameState.slaves as SlaveRecord[];
+    expect(servant).toMatchObject({
+      name: '感染护士',
+      hp: 60,
+      maxHp: 60,
+      damage: 12,
+      loyalty: 50,
+      title: null,
+    });
+    expect(logLines()).toContain('[融合成功] 感染护士 成为你的诡奴！');
+    expect(popup()).toMatchObject({ title: '融合成功', text: '感染护士 已成为你的诡奴！忠诚度: 50%' });
+    expect(byId('eventDesc').querySelectorAll('br')).toHaveLength(1);
+    expect(shown('combatChoiceOverlay')).toBe(false);
+    expect([gameState.pollution, gameState.coins]).toEqual([35, 60]);
+
+    gameState.pollution = 60;
+    beat('infected_nurse');
+    gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('rule');
+    script([0.1]);
+    chooseFusion();
+    expect(popup().text).toBe('感染护士 [规则诡异] 已成为你的诡奴！忠诚度: 50%');
+  });
+
+  it('grants a fraction of growth on failure, no coins and no loot', () => {
+    beatAndChoose('infected_nurse');
+    script([0.3, 0, 0]);
+    chooseFusion();
+    expect(gameState.pollution).toBeCloseTo(35.3);
+    expect(gameState.coins).toBe(60);
+    expect(inventoryIds()).toEqual(['knife', 'medkit', 'bread']);
+    expect(logLines()).toContain('[融合失败] 诡异反抗，只获得 6 经验');
+    expect(popup()).toMatchObject({
+      title: '融合失败',
+      text: '诡异强烈反抗，融合失败！但你在过程中获得了一些感悟。',
+    });
+    expect(gameState.slaves).toBeUndefined();
+  });
+
+  it('reports a capture without a servant where the servant operations are absent', () => {
+    without('slaveSystem');
+    beatAndChoose('infected_nurse');
+    script([0.1]);
+    chooseFusion();
+    expect(logLines()).toContain('[融合成功] 捕获了诡异！');
+    expect(popup()).toMatchObject({ title: '融合成功', text: '你成功捕获了诡异！' });
+    expect(gameState.slaves).toBeUndefined();
+  });
+
+  // Growth before the victory, servants held, whether the ranks exist: the cap follows the rank
+  // that the victory's growth (at most 100) leaves.
+  it.each([
+    [-15, 0, true, true],
+    [-10, 0, true, false],
+    [-10, 1, true, true],
+    [40, 1, true, false],
+    [40, 2, true, true],
+    [130, 1, true, false],
+    [130, 2, true, true],
+    [130, 2, false, false],
+    [130, 3, false, true],
+  ])(
+    'from growth %s with %s servants (ranks present: %s) the fusion is refused: %s',
+    (growth, held, ranks, refused) => {
+      gameState.pollution = growth;
+      gameState.slaves = servants(held);
+      if (!ranks) without('sequenceSystem');
+      beatAndChoose('infected_nurse');
+      const fusion = byId('fusionChoice');
+      expect(fusion.style.opacity).toBe(refused ? '0.5' : '1');
+      expect(fusion.querySelector('.choice-desc')?.textContent).toBe(
+        refused ? '诡奴数量已达上限' : '收服为诡奴，成为你忠实的仆从',
+      );
+      script([0.99]);
+      chooseFusion();
+      expect(shown('combatChoiceOverlay')).toBe(refused);
+      if (refused) {
+        expect(popup()).toMatchObject({
+          title: '无法融合',
+          text: '你的诡奴数量已达上限，请升级序列等级或释放现有诡奴。',
+        });
+        expect(gameState.pendingEnemy).not.toBeNull();
+        chooseAbsorb();
+        expect(shown('combatChoiceOverlay')).toBe(false);
+      }
+    },
+  );
+});

@@ -1,0 +1,60 @@
+// The ability panel at the lower left: the "✨" button opens a list of the
+// four abilities. A locked entry is dimmed; tapping an unlocked one lights it
+// up, which is for show only (choices, events and the shop read `abilities`).
+// The open state and the highlights live in the page alone and are never
+// reset, not by a new game, a continue or the menu.
+import './ability-panel.css';
+import { publish } from '../core/globals';
+import { gameState, isAbilityKey, type AbilityKey } from '../core/state';
+import { byId } from '../ui/dom';
+import { addLog } from '../ui/log';
+
+/** The entry's status label for each lock state. */
+export const STATUS_LABELS = { unlocked: '已激活', locked: '未解锁' } as const;
+
+const entryFor = (key: string): HTMLElement | null => byId(`ability-${key}`);
+
+function isUnlocked(key: string): boolean {
+  return isAbilityKey(key) && gameState.abilities?.[key] === true;
+}
+
+export function toggleSkillPanel(): void {
+  byId('skillContent')?.classList.toggle('active');
+}
+
+export function toggleAbility(key: string): void {
+  if (!isUnlocked(key)) {
+    addLog(`[系统] ${key} 异能未觉醒`);
+    return;
+  }
+  entryFor(key)?.classList.toggle('active');
+  addLog(`[异能] 激活 ${key}`);
+}
+
+function showLockState(key: AbilityKey, unlocked: boolean): void {
+  const entry = entryFor(key);
+  if (!entry) return;
+  entry.classList.toggle('locked', !unlocked);
+  // The label follows the lock, or an ability bought or traded for would still read "未解锁".
+  const label = entry.querySelector('.ability-status');
+  if (label) label.textContent = unlocked ? STATUS_LABELS.unlocked : STATUS_LABELS.locked;
+}
+
+/** Brings the entries' lock marks in line with `abilities`; the highlights stay as they are. */
+export function updateAbilityIcons(): void {
+  const abilities = gameState.abilities;
+  if (!abilities) return;
+  for (const key of Object.keys(abilities)) {
+    if (isAbilityKey(key)) showLockState(key, abilities[key] === true);
+  }
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    toggleSkillPanel: typeof toggleSkillPanel;
+    toggleAbility: typeof toggleAbility;
+  }
+}
+publish('toggleSkillPanel', toggleSkillPanel);
+publish('toggleAbility', toggleAbility);
+publish('updateAbilityIcons', updateAbilityIcons);

@@ -1,0 +1,56 @@
+// The random-event tick: now and then one of the current scene's events breaks in.
+import { pickOne, randomBetween, uniform } from '../core/chance';
+import { startInSlot, systemIntervals } from '../core/game-data';
+import { publish } from '../core/globals';
+import { isEndingShown } from '../core/lifecycle';
+import { gameState } from '../core/state';
+import { ownEntry } from '../core/tables';
+import { getCurrentEnemy } from '../combat/fight';
+import { sceneFor } from '../scenes/scene-table';
+import { byId } from '../ui/dom';
+import { triggerEvent } from './event-choice';
+import { randomEvents, type RandomEvent } from './events';
+
+export const EVENT_PERIOD_MIN_MS = 30_000;
+export const EVENT_PERIOD_SPREAD_MS = 30_000;
+export const EVENT_CHANCE = 0.3;
+
+function gameScreenShown(): boolean {
+  const container = byId('gameContainer');
+  return !!container && container.style.display !== 'none';
+}
+
+export function checkRandomEvent(): void {
+  if (gameState.activeEvent) return;
+  if (getCurrentEnemy()) return;
+  // Behind the start screen or over an ending there is no game to interrupt.
+  if (!gameScreenShown() || isEndingShown()) return;
+  const ids = sceneFor(gameState.currentScene)?.events;
+  if (!ids || ids.length === 0) return;
+  // The draw comes first: a scene without an eligible event spends it all the same.
+  if (uniform() > EVENT_CHANCE) return;
+  const eligible: [string, RandomEvent][] = [];
+  for (const id of ids) {
+    const event = ownEntry(randomEvents as Readonly<Record<string, RandomEvent>>, id);
+    if (event && (!event.condition || event.condition())) eligible.push([id, event]);
+  }
+  const picked = pickOne(eligible);
+  if (picked) triggerEvent(picked[0], picked[1]);
+}
+
+export function startRandomEventSystem(): void {
+  if (systemIntervals.randomEvent) return;
+  startInSlot(
+    'randomEvent',
+    randomBetween(EVENT_PERIOD_MIN_MS, EVENT_PERIOD_MIN_MS + EVENT_PERIOD_SPREAD_MS),
+    checkRandomEvent,
+  );
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    checkRandomEvent: typeof checkRandomEvent;
+  }
+}
+publish('startRandomEventSystem', startRandomEventSystem);
+publish('checkRandomEvent', checkRandomEvent);

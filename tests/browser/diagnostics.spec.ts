@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launch, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openPage(name: string): Promise<{ page: Page; errors: string[]; console: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await page.goto(new URL(`diagnostics/${name}.html`, inject('baseUrl')).href);
+  await page.waitForFunction(() => document.readyState === 'complete');
+  return { page, errors, console: consoleLines };
+}
+
+const lines = (page: Page, selector: string) =>
+  page.$$eval(`${selector} > *`, (nodes) => nodes.map((n) => n.textContent ?? ''));
+
+describe('the data-table pages with the game modules', () => {
+  it('debug reports the scene table and the hospital, and a rerun repeats the same output', async () => {
+    const { page, errors } = await openPage('debug');
+    expect(await lines(page, '#fileStatus')).toEqual(['✓ scenes-data 已加载', '✓ scenes 存在']);
+    const scenes = await lines(page, '#sceneStatus');
+    expect(scenes.slice(0, 3)).toEqual(['✓ 场景总数: 37', '✓ hospital 场景存在', '场景标题: 废弃医院']);
+    await screenshot(page, 'diagnostics-debug');
+    await page.click('text=重新运行诊断');
+    expect(await lines(page, '#sceneStatus')).toEqual(scenes);
+    expect(await page.getAttribute('text=返回游戏', 'href')).toBe('../index.html');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('test-fix and test-variable-fix find the tables and the hospital title', async () => {
+    const fix = await openPage('test-fix');
+    expect((await lines(fix.page, '#result')).slice(0, 4)).toEqual([
+      '✓ scenes-data 成功加载',
+      '✓ scenes 存在',
+      '✓ hospital 场景数据存在',
+      '场景标题: 废弃医院',
+    ]);
+    const variable = await openPage('test-variable-fix');
+    const result = await lines(variable.page, '#result');
+    expect(result.slice(0, 3)).toEqual(['✅ 全局变量状态', 'items: object', 'scenes: object']);
+    expect(result.at(-1)).toBe('hospital场景标题: 废弃医院');
+    expect([...fix.errors, ...variable.errors]).toEqual([]);
+    await fix.page.close();
+    await variable.page.close();
+  });
+
+  it('verify-fix lists every table it loads with its count', async () => {
+    const { page, errors } = await openPage('verify-fix');
+    const result = await lines(page, '#result');
+    expect(result).toContain('✓ scenes 已加载 (37 项)');
+    expect(result).toContain('✓ enemies 已加载 (27 项)');
+    expect(result).toContain('✓ randomEvents 已加载 (8 项)');
+    expect(result).toContain('✓ 变量声明成功，无冲突');
+    await screenshot(page, 'diagnostics-verify-fix');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('test writes both start functions as present to the console', async () => {
+    const { page, console, errors } = await openPage('test');
+    expect(console).toEqual(
+      expect.arrayContaining([
+        '=== 测试开始 ===',
+        '✅ startNewGame 函数存在',
+        '✅ loadGame 函数存在',
+        '=== 测试结束 ===',
+      ]),
+    );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the upkeep pages', () => {
+  it('the memory page reads the heap, and the automatic sequence finds the game operations and finishes', async () => {
+    const { page, errors } = await openPage('test-memory-fix');
+    await page.waitForFunction(() => document.getElementById('usedMemory')?.textContent !== '--');
+    await page.click('text=启动自动测试');
+    await page.waitForFunction(() =>
+      document.getElementById('logOutput')?.textContent?.includes('🎉 所有测试完成！'),
+    );
+    const log = await lines(page, '#logOutput');
+    expect(log.some((l) => l.endsWith('  ✅ clearAllIntervals 存在'))).toBe(true);
+    expect(log.some((l) => l.includes('❌'))).toBe(false);
+    await screenshot(page, 'diagnostics-memory');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the performance page runs its tests against the game operations', async () => {
+    const { page, errors } = await openPage('test-performance');
+    await page.click('text=测试标记清理');
+    expect(await page.locator('#memoryTestResult').innerText()).toContain('清理后: 150个标记');
+    await page.click('text=添加测试日志');
+    await page.waitForFunction(() =>
+      document.getElementById('logTestResult')?.textContent?.includes('当前显示'),
+    );
+    expect(await page.locator('#logTestResult').innerText()).toContain('当前显示: 10条');
+    await page.click('text=测试日志限制');
+    expect(await page.locator('#logTestResult').innerText()).toBe(
+      '✅ 日志系统配置\n最大事件历史: 10条\n最大战斗日志: 20条\n最大场景标记: 150个',
+    );
+    await page.click('text=开始FPS监测');
+    await page.waitForFunction(() => document.getElementById('fpsValue')?.textContent !== '--');
+    await page.click('text=停止监测');
+    await page.click('text=检查内存');
+    expect(await page.locator('#memoryDisplay').innerText()).toContain('使用率:');
+    await page.click('text=检查当前模式');
+    expect(await page.locator('#modeTestResult').innerText()).toBe(
+      '✅ 当前模式: 🔵 正常模式（完整视觉效果）',
+    );
+    await screenshot(page, 'diagnostics-performance');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
