@@ -4,6 +4,7 @@
 import './ui/style.css';
 import './ui/sheet.css';
 
+import './world/weather-table';
 import './world/event-prose';
 import './core/game-data';
 import './items/catalogue';
@@ -49,6 +50,9 @@ import './meta/achievements';
 import './meta/achievement-panel';
 import './meta/endings';
 import './ui/drag';
+import './world/environment';
+import './world/survival';
+import './world/hallucinations';
 import './ui/display-modes';
 import './ui/input';
 import './economy/shop';

@@ -9,7 +9,7 @@ import { callIfPublished, publish, published } from './globals';
 import { clearAllIntervals, startInSlot } from './game-data';
 import { platform } from './platform';
 import { parseSavedGame, SAVE_KEY, serializeGameState } from './save-format';
-import { endSession, deferGameStep } from './session';
+import { endSession, deferGameStep, isInPlay, leavePlay } from './session';
 import { createNewGameState, gameState, replaceGameState, type GameState } from './state';
 import { MEMORY_CLEANUP_PERIOD, performMemoryCleanup } from './upkeep';
 
@@ -136,18 +136,28 @@ export function saveGame(): void {
 }
 
 export function gameOver(): void {
+  leavePlay();
   byId('combatOverlay')?.classList.remove('active');
   callIfPublished('showEnding', 'death');
 }
 
-/** The one death test outside a fight: hit points at 0 or below end the game at once. */
+/** A game is on screen: begun, and neither ended nor left for the start screen. */
+export function isGameInPlay(): boolean {
+  return isInPlay() && !isEndingShown();
+}
+
+/**
+ * The one death test outside a fight: hit points at 0 or below end the game at
+ * once. A game already over (or left for the menu) never ends a second time.
+ */
 export function checkPlayerDeath(): boolean {
-  if (gameState.hp > 0 || isEndingShown()) return false;
+  if (gameState.hp > 0 || !isGameInPlay()) return false;
   gameOver();
   return true;
 }
 
 export function returnToMenu(): void {
+  leavePlay();
   byId('endingOverlay')?.classList.remove('active');
   const container = byId('gameContainer');
   if (container) container.style.display = 'none';

@@ -4,11 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
 import { memoryStorage, setPlatform } from './platform';
+import { publish, published } from './globals';
 import { SAVE_KEY } from './save-format';
 import { gameState, type GameState } from './state';
 
 let undo: () => void;
 let storage: ReturnType<typeof memoryStorage>;
+let restored = '';
 
 function seeded(seed: number): () => number {
   let s = seed >>> 0;
@@ -35,6 +37,13 @@ beforeEach(async () => {
   storage = memoryStorage();
   undo = setPlatform({ storage, random: seeded(7), confirm: () => true });
   await import('../index');
+  // A continue runs one environment tick at once; the record is compared as the continue restored it,
+  // just before the world's timers start acting on it.
+  const startEnvironment = published('startEnvironmentSystem')!;
+  publish('startEnvironmentSystem', () => {
+    restored = JSON.stringify(gameState);
+    startEnvironment();
+  });
 });
 afterEach(() => {
   undo();
@@ -66,7 +75,7 @@ describe('a scripted run', () => {
       const before = gameState;
       call('loadGame');
       expect(gameState).not.toBe(before);
-      expect(JSON.stringify(gameState)).toBe(text);
+      expect(restored).toBe(text);
       checkBounds(gameState);
     }
     expect(gameState.discoveredScenes.length).toBeGreaterThan(3);

@@ -7,6 +7,7 @@ import { platform } from './platform';
 import { runGuarded } from './guard';
 
 let generation = 0;
+let inPlay = false;
 const resets: { label: string; reset: () => void }[] = [];
 
 /**
@@ -28,5 +29,16 @@ export function onSessionReset(label: string, reset: () => void): void {
 /** Ends the session of the game in play (called by a new game and a continue). */
 export function endSession(): void {
   generation += 1;
+  inPlay = true;
   for (const { label, reset } of resets) runGuarded(label, reset);
+}
+
+/** The game in play has ended (game over, the return to the menu); the next session starts play again. */
+export function leavePlay(): void {
+  inPlay = false;
+}
+
+/** True from a new game or a continue until that game ends or the player leaves for the menu. */
+export function isInPlay(): boolean {
+  return inPlay;
 }

@@ -77,6 +77,8 @@ describe('the start screen', () => {
 describe('a new game', () => {
   it('shows the new-game status bar, attribute panel and the five opening lines', async () => {
     const { page, errors, context } = await openGame(browser);
+    // The new game's environment tick may bring a weather that wears sanity down: no change here.
+    await page.evaluate(() => (Math.random = () => 0.99));
     await page.click('text=开始觉醒');
     await page.waitForTimeout(100);
     const values = await page.evaluate(() =>
@@ -201,6 +203,9 @@ describe('saving and continuing', () => {
     expect(Object.keys(JSON.parse(saved!))).toEqual(NEW_GAME_KEYS);
     expect((await logLines(page)).at(-1)).toBe('游戏已保存');
     await page.reload();
+    // The continue runs one environment tick at once; with every draw at 0.5 it changes no weather
+    // and sets the temperature to 24 and the radiation to 25.
+    await page.evaluate(() => (Math.random = () => 0.5));
     await page.click('text=继续旅程');
     await page.waitForTimeout(100);
     expect(await page.locator('#coinValue').innerText()).toBe('321');
@@ -208,9 +213,11 @@ describe('saving and continuing', () => {
     const lines = await logLines(page);
     expect(lines.at(-1)).toBe('存档已加载');
     expect(lines).not.toContain('觉醒者编号#7729已确认');
+    const expected = JSON.parse(saved!);
+    Object.assign(expected.environment, { temperature: 24, radiation: 25 });
     expect(
       await page.evaluate(() => JSON.stringify((window as unknown as { gameState: unknown }).gameState)),
-    ).toBe(saved);
+    ).toBe(JSON.stringify(expected));
     await context.close();
   });
 

@@ -65,6 +65,8 @@ describe('inventory in the built page', () => {
 
   it('uses, equips, unequips and sells with their log lines, and the attack follows', async () => {
     const { page, errors } = await openGame(browser);
+    // The new game's environment tick may bring a weather that wears sanity down: no change here.
+    await page.evaluate(() => (Math.random = () => 0.99));
     await newGameWithInventory(page);
 
     await tap(page, cell(3));

@@ -91,6 +91,11 @@ describe('the city on the built page', () => {
 
   it('walks every move of the table, with the title and arrival line of each scene', async () => {
     const { page, errors } = await openGame(browser);
+    // The walk outlasts an environment tick: no weather change may log its line among a move's.
+    await page.addInitScript(() => {
+      Math.random = () => 0.99;
+    });
+    await page.reload();
     await newGame(page);
     // The walk is about moving: no weather line or random event may break in.
     await page.evaluate(() => (window as unknown as { clearAllIntervals: () => void }).clearAllIntervals());
@@ -223,6 +228,8 @@ describe('the city on the built page', () => {
 
   it('makes observe cost sanity and show its popup', async () => {
     const { page } = await openGame(browser);
+    // The new game's environment tick may bring a weather that wears sanity down: no change here.
+    await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
     await tapChoice(page, '悄悄靠近窗户观察外面');
     await page.waitForSelector('#eventOverlay.active');
@@ -297,6 +304,8 @@ describe('the city on the built page', () => {
 
   it('ignores a tap on the scene just left while it fades out', async () => {
     const { page } = await openGame(browser);
+    // The new game's environment tick may bring a weather that wears sanity down: no change here.
+    await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
     // The observe button's position is the corridor's "快速通过走廊".
     const observe = page.locator('#choices .choice-btn', { hasText: '悄悄靠近窗户观察外面' });

@@ -1,0 +1,163 @@
+// The environment tick: night from the game clock, a new temperature, now and
+// then a new weather, a new radiation level; the indicator and the night and
+// storm tints show them, and the weather and radiation act on the player.
+// It runs once at the start of every game and then every 60 s of real time.
+import './world-tints.css';
+import { chance, pickOne, randomBetween, wholeBelow } from '../core/chance';
+import { startInSlot } from '../core/game-data';
+import { publish } from '../core/globals';
+import { runGuarded } from '../core/guard';
+import { checkPlayerDeath } from '../core/lifecycle';
+import { gameState, type EnvironmentState } from '../core/state';
+import { byId } from '../ui/dom';
+import { addLog } from '../ui/log';
+import { updateUI } from '../ui/status';
+import { DEFAULT_WEATHER, isWeatherKey, WEATHER_KEYS, weatherRecord } from './weather-table';
+import type { WeatherKey } from './weather-data';
+
+export const ENVIRONMENT_PERIOD = 60_000;
+export const RADIATION_SCENES: readonly string[] = ['sewer_deep', 'tower', 'reactor', 'origin_chamber'];
+export const PROTECTIVE_SUIT = 'radiation_suit';
+const STORM_KINDS: readonly WeatherKey[] = ['storm', 'toxic_rain'];
+
+const BASE_TEMPERATURE = 24;
+const NIGHT_COOLING = 8;
+const RAIN_COOLING = 5;
+const STORM_COOLING = 8;
+const WEATHER_CHANGE_CHANCE = 0.1;
+const BLOOD_MOON_SANITY = 10;
+const TOXIC_RAIN_RADIATION = 30;
+const SCENE_RADIATION = 20;
+const POLLUTION_CHANCE = 0.3;
+const POLLUTION_CAP = 100;
+const HARMFUL_RADIATION = 50;
+const RADIATION_LOG_CHANCE = 0.05;
+
+/** The current weather; a key the table lacks is put back to clear weather. */
+function currentWeather(env: EnvironmentState): WeatherKey {
+  if (!isWeatherKey(env.weather)) env.weather = DEFAULT_WEATHER;
+  return env.weather as WeatherKey;
+}
+
+/** Switches a class only when it differs, so an unchanged tick writes nothing. */
+function setClass(id: string, className: string, on: boolean): void {
+  const node = byId(id);
+  if (node && node.classList.contains(className) !== on) node.classList.toggle(className, on);
+}
+
+function setTextIfChanged(id: string, text: string, className?: string): void {
+  const node = byId(id);
+  if (!node) return;
+  if (node.textContent !== text) node.textContent = text;
+  if (className !== undefined && node.className !== className) node.className = className;
+}
+
+function showStormTint(weather: WeatherKey): void {
+  setClass('stormOverlay', 'active', STORM_KINDS.includes(weather));
+}
+
+export function isNightAt(time: number): boolean {
+  const hour = Math.floor(time / 60);
+  return hour < 6 || hour > 18;
+}
+
+function changeWeather(env: EnvironmentState, next: WeatherKey): void {
+  env.weather = next;
+  const record = weatherRecord(next);
+  addLog(`[天气] 天气变化：${record.icon} ${record.name}`, 'environment');
+  showStormTint(next);
+  env.stormIntensity = STORM_KINDS.includes(next) ? randomBetween(0.5, 1) : 0;
+  if (next === 'blood_moon') {
+    addLog('[警告] 血月升起！所有感染者变得狂暴！', 'combat');
+    gameState.sanity -= BLOOD_MOON_SANITY;
+  }
+}
+
+export function updateEnvironment(): void {
+  const env = gameState.environment;
+  const before = currentWeather(env);
+
+  env.isNight = isNightAt(gameState.time);
+  setClass('nightOverlay', 'active', env.isNight);
+
+  let temperature = BASE_TEMPERATURE;
+  if (env.isNight) temperature -= NIGHT_COOLING;
+  if (before === 'rain') temperature -= RAIN_COOLING;
+  if (before === 'storm') temperature -= STORM_COOLING;
+  env.temperature = temperature + wholeBelow(5) - 2;
+
+  if (chance(WEATHER_CHANGE_CHANCE)) {
+    const drawn = pickOne(WEATHER_KEYS) ?? before;
+    if (drawn !== before) changeWeather(env, drawn);
+  }
+
+  let radiation = wholeBelow(50);
+  if (env.weather === 'toxic_rain') radiation += TOXIC_RAIN_RADIATION;
+  if (RADIATION_SCENES.includes(gameState.currentScene)) radiation += SCENE_RADIATION;
+  env.radiation = radiation;
+
+  updateEnvironmentUI();
+  applyEnvironmentEffects();
+}
+
+export function radiationLevel(radiation: number): { text: string; danger: boolean } {
+  if (radiation < 20) return { text: '低', danger: false };
+  if (radiation < 50) return { text: '中', danger: true };
+  return { text: '高', danger: true };
+}
+
+export function updateEnvironmentUI(): void {
+  const env = gameState.environment;
+  setTextIfChanged('weatherValue', weatherRecord(currentWeather(env)).name);
+  setTextIfChanged('tempValue', `${env.temperature}°C`);
+  const level = radiationLevel(env.radiation);
+  setTextIfChanged('radiationValue', level.text, level.danger ? 'value env-value danger' : 'value env-value');
+}
+
+function carries(itemId: string): boolean {
+  return gameState.inventory.some((entry) => entry?.id === itemId);
+}
+
+export function applyEnvironmentEffects(): void {
+  const env = gameState.environment;
+  const weather = weatherRecord(currentWeather(env));
+
+  if (weather.sanityMod !== 0) gameState.sanity = Math.max(0, gameState.sanity + weather.sanityMod / 10);
+
+  if (weather.pollutionMod && chance(POLLUTION_CHANCE)) {
+    gameState.pollution = Math.min(POLLUTION_CAP, gameState.pollution + weather.pollutionMod);
+    addLog(`[环境] ${weather.name}使你的污染值上升`, 'combat');
+  }
+
+  if (env.radiation > HARMFUL_RADIATION && !carries(PROTECTIVE_SUIT)) {
+    gameState.hp -= 1;
+    gameState.pollution += 0.5;
+    if (chance(RADIATION_LOG_CHANCE)) addLog('[辐射] 高辐射环境正在伤害你', 'combat');
+  }
+
+  updateUI();
+  checkPlayerDeath();
+}
+
+/**
+ * Starts the tick unless its slot already holds one. The storm tint first
+ * follows the record's weather, so a tint of the game before never carries
+ * over and a game continued in a storm shows it at once.
+ */
+export function startEnvironmentSystem(): void {
+  if (!startInSlot('environment', ENVIRONMENT_PERIOD, () => runGuarded('环境', updateEnvironment))) return;
+  showStormTint(currentWeather(gameState.environment));
+  updateEnvironment();
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    updateEnvironment: typeof updateEnvironment;
+    updateEnvironmentUI: typeof updateEnvironmentUI;
+    applyEnvironmentEffects: typeof applyEnvironmentEffects;
+  }
+}
+publish('startEnvironmentSystem', startEnvironmentSystem);
+publish('updateEnvironment', updateEnvironment);
+publish('updateEnvironmentUI', updateEnvironmentUI);
+publish('applyEnvironmentEffects', applyEnvironmentEffects);
