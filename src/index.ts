@@ -29,7 +29,7 @@ import './items/inventory';
 import './items/inventory-view';
 import './items/item-actions';
 import './items/fragments';
-import './core/lifecycle';
+import './ui/lifecycle';
 import './ui/controls';
 import './scenes/scene-view';
 import './scenes/supplies';
@@ -58,4 +58,4 @@ import './ui/input';
 import './economy/shop';
 import './economy/ad-overlay';
 
-import './core/main';
+import './ui/main';

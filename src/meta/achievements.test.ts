@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals } from '../core/game-data';
-import { loadGame, saveGame, startNewGame } from '../core/lifecycle';
+import { loadGame, saveGame, startNewGame } from '../ui/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { gameState, type GameState } from '../core/state';
 import { advanceClock } from '../scenes/game-clock';

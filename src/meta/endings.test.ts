@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, startInSlot, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
-import { returnToMenu, saveGame, startNewGame } from '../core/lifecycle';
+import { returnToMenu, saveGame, startNewGame } from '../ui/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY } from '../core/save-format';
 import { createNewGameState, gameState, type GameState } from '../core/state';

@@ -3,7 +3,7 @@
 // life of the page.
 import { callIfPublished, published } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { isEndingShown, saveGame } from '../core/lifecycle';
+import { isEndingShown, saveGame } from './lifecycle';
 import { platform } from '../core/platform';
 import { gameState } from '../core/state';
 import { byId } from './dom';
