@@ -219,6 +219,21 @@ describe('one pass', () => {
     checkAchievements();
     expect(failures()).toHaveLength(4);
   });
+  it('a failing announcement keeps the id and the coins recorded before it, and the pass goes on', () => {
+    const panel = byId('logPanel')!;
+    const append = panel.append.bind(panel);
+    let failures = 1;
+    panel.append = (...nodes) => {
+      if (failures-- > 0) throw new Error('log refused');
+      append(...nodes);
+    };
+    Object.assign(gameState, { coins: 500, defeatedEnemies: 1 });
+    checkAchievements();
+    expect(gameState.unlockedAchievements).toEqual(['first_blood', 'rich']);
+    expect(gameState.coins).toBe(750);
+    expect(consoleError.mock.calls.map(([tag]) => tag)).toEqual(['[成就系统] 检查成就时出错:']);
+    expect(logLines()).toEqual(['[成就解锁] 废土富豪！奖励 200 Varn币']);
+  });
 });
 
 describe('when the test runs', () => {
