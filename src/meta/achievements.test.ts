@@ -219,6 +219,7 @@ describe('one pass', () => {
     checkAchievements();
     expect(failures()).toHaveLength(4);
   });
+
   it('a failing announcement keeps the id and the coins recorded before it, and the pass goes on', () => {
     const panel = byId('logPanel')!;
     const append = panel.append.bind(panel);
