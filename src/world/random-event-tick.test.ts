@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
+import { returnToMenu } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { checkRandomEvent, startRandomEventSystem } from './random-event-tick';
@@ -19,7 +20,6 @@ beforeEach(() => {
   publish('randomEvents', randomEvents);
   enemy.current = null;
   gameState.currentScene = 'hospital';
-  document.getElementById('gameContainer')!.style.display = 'block';
   clearAllIntervals();
 });
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('checkRandomEvent', () => {
     ['an open event', () => (gameState.activeEvent = 'stray_dog')],
     ['a fight', () => (enemy.current = { id: 'hunter' })],
     ['a scene without events', () => (gameState.currentScene = 'evac_point')],
-    ['the start screen', () => (document.getElementById('gameContainer')!.style.display = 'none')],
+    ['the start screen', () => returnToMenu()],
     ['an ending', () => document.getElementById('endingOverlay')?.classList.add('active')],
   ])('draws nothing and opens nothing during %s', (_label, arrange) => {
     arrange();

@@ -2,12 +2,11 @@
 import { pickOne, randomBetween, uniform } from '../core/chance';
 import { startInSlot, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
-import { isEndingShown } from '../ui/lifecycle';
+import { isGameInPlay } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { getCurrentEnemy } from '../combat/fight';
 import { sceneFor } from '../scenes/scene-table';
-import { byId } from '../ui/dom';
 import { triggerEvent } from './event-choice';
 import { randomEvents, type RandomEvent } from './events';
 
@@ -15,16 +14,11 @@ export const EVENT_PERIOD_MIN_MS = 30_000;
 export const EVENT_PERIOD_SPREAD_MS = 30_000;
 export const EVENT_CHANCE = 0.3;
 
-function gameScreenShown(): boolean {
-  const container = byId('gameContainer');
-  return !!container && container.style.display !== 'none';
-}
-
 export function checkRandomEvent(): void {
   if (gameState.activeEvent) return;
   if (getCurrentEnemy()) return;
   // Behind the start screen or over an ending there is no game to interrupt.
-  if (!gameScreenShown() || isEndingShown()) return;
+  if (!isGameInPlay()) return;
   const ids = sceneFor(gameState.currentScene)?.events;
   if (!ids || ids.length === 0) return;
   // The draw comes first: a scene without an eligible event spends it all the same.
