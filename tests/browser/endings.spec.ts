@@ -1,7 +1,8 @@
 // A player's road to the end of a run on a phone: achievements earned by
 // walking, the panel, a lost fight's death ending, the helicopter's ending, and
-// back through the start screen to a clean new game. Every game step is a tap;
-// randomness comes from a seeded generator.
+// back through the start screen to a clean new game. Every game step is a tap
+// (but the jump to the evacuation point, said where it happens); randomness
+// comes from a seeded generator.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, PHONE, screenshot } from './harness';
