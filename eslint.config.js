@@ -26,6 +26,21 @@ export default tseslint.config(
     },
   },
   {
+    // The core is the bottom of the game: it reaches the screens and the subsystems only by published names.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*'], message: 'core/ imports nothing above it; call up through callIfPublished.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The package must run on Chromium 80 web views: no built-ins newer than that.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/test-support/**'],

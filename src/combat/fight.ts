@@ -6,7 +6,7 @@ import './fight.css';
 import { chance, spread } from '../core/chance';
 import { callIfPublished, publish, publishAccessor, published } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { gameOver } from '../core/lifecycle';
+import { gameOver } from '../ui/lifecycle';
 import { platform } from '../core/platform';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';

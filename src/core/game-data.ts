@@ -38,6 +38,15 @@ export function clearAllIntervals(): void {
   }
 }
 
+/** Stops the timers of the named slots only and clears them. */
+export function clearIntervalSlots(slots: readonly IntervalSlot[]): void {
+  for (const slot of slots) {
+    const handle = systemIntervals[slot];
+    if (handle !== null && handle !== undefined) platform.clearInterval(handle);
+    systemIntervals[slot] = null;
+  }
+}
+
 /** Starts a repeating timer in `slot` unless the slot already holds one. */
 export function startInSlot(slot: IntervalSlot, periodMs: number, tick: () => void): boolean {
   if (systemIntervals[slot]) return false;

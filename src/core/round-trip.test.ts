@@ -64,6 +64,12 @@ describe('a scripted run', () => {
       vi.advanceTimersByTime(400);
       if (document.getElementById('endingOverlay')!.classList.contains('active')) break;
 
+      // A continue tests achievements, and a reward paid late in a pass can meet an
+      // earlier record there; settle those first, so the record must come back unchanged.
+      for (let unlocked = -1; unlocked !== gameState.unlockedAchievements.length;) {
+        unlocked = gameState.unlockedAchievements.length;
+        call('checkAchievements');
+      }
       call('saveGame');
       const text = storage.data.get(SAVE_KEY)!;
       const before = gameState;

@@ -1,5 +1,5 @@
 // Writes to the console whether the game's start functions are defined.
-import '../core/lifecycle';
+import '../ui/lifecycle';
 import '../scenes/scene-table';
 import { applyPageStyle } from './page-style';
 import type { Scope } from './report';

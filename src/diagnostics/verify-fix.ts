@@ -3,6 +3,7 @@ import '../items/catalogue';
 import '../scenes/scene-table';
 import '../combat/enemy-table';
 import '../world/events';
+import '../meta/achievement-table';
 import { applyPageStyle } from './page-style';
 import { renderReport, type Scope } from './report';
 import { verifyFix } from './table-checks';

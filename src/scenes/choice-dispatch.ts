@@ -2,7 +2,7 @@
 // is locked and sends story choices to their event; handleChoice runs every
 // other choice by its kind and then moves the clock on.
 import { callIfPublished, publish, published } from '../core/globals';
-import { checkPlayerDeath } from '../core/lifecycle';
+import { checkPlayerDeath } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showDamageEffect, showEvent } from '../ui/popup';

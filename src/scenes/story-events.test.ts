@@ -3,7 +3,7 @@ import { clearAllIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
 import '../items/catalogue';
 import { addItemToInventory } from '../items/inventory';
-import { loadGame, saveGame, startNewGame } from '../core/lifecycle';
+import { loadGame, saveGame, startNewGame } from '../ui/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { redrawStatus, uiStateCache } from '../ui/status';
 import { gameState, type GameState, type InventoryEntry } from '../core/state';

@@ -3,7 +3,7 @@
 // choice takes no clock step and redraws nothing; its changes show at the next
 // redraw. Every case can be taken again and applies its effects again.
 import { callIfPublished, publish } from '../core/globals';
-import { checkPlayerDeath } from '../core/lifecycle';
+import { checkPlayerDeath } from '../ui/lifecycle';
 import { deferGameStep } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';

@@ -3,7 +3,7 @@
 // call, so no find is ever granted twice.
 import { chance } from '../core/chance';
 import { callIfPublished, publish } from '../core/globals';
-import { checkPlayerDeath } from '../core/lifecycle';
+import { checkPlayerDeath } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showDamageEffect, showEvent } from '../ui/popup';

@@ -3,7 +3,7 @@
 // life of the page.
 import { callIfPublished, published } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { saveGame } from '../core/lifecycle';
+import { isEndingShown, saveGame } from './lifecycle';
 import { platform } from '../core/platform';
 import { gameState } from '../core/state';
 import { byId } from './dom';
@@ -71,8 +71,10 @@ function closeOverlaysOnEscape(): void {
 
 export function handleKeyDown(event: KeyboardEvent): void {
   const key = event.key;
-  if (key === 'i' || key === 'I') runGuarded('按键 I', toggleInventoryByKey);
-  if ((key === 's' || key === 'S') && isGameScreenShown()) runGuarded('按键 S', saveGame);
+  // Behind an ending the game is over: its bag and its save are out of reach.
+  const playing = !isEndingShown();
+  if ((key === 'i' || key === 'I') && playing) runGuarded('按键 I', toggleInventoryByKey);
+  if ((key === 's' || key === 'S') && playing && isGameScreenShown()) runGuarded('按键 S', saveGame);
   if (key === 'Escape') closeOverlaysOnEscape();
   if (gameState.adState?.isLoading) runGuarded('取消广告', () => callIfPublished('cancelAd'));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
-import { gameOver, returnToMenu } from '../core/lifecycle';
+import { gameOver, returnToMenu } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
 import {

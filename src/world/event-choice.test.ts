@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
-import { startNewGame } from '../core/lifecycle';
+import { startNewGame } from '../ui/lifecycle';
 import { logLines, popup, spyOn, startFreshGame } from '../test-support/scenes-fixture';
 import {
   closeEventChoice,

@@ -2,7 +2,7 @@
 // choices, and every way of closing the overlay.
 import './event-choice.css';
 import { publish } from '../core/globals';
-import { checkPlayerDeath, isEndingShown } from '../core/lifecycle';
+import { checkPlayerDeath, isEndingShown } from '../ui/lifecycle';
 import { deferGameStep } from '../core/session';
 import { ABILITY_NAMES, gameState } from '../core/state';
 import { addToEventHistory } from '../core/upkeep';

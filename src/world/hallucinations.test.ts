@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
-import { gameOver, loadGame, returnToMenu, startNewGame } from '../core/lifecycle';
+import { gameOver, loadGame, returnToMenu, startNewGame } from '../ui/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY, serializeGameState } from '../core/save-format';
 import { gameState } from '../core/state';

@@ -7,7 +7,7 @@ import { chance, pickOne } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { isGameInPlay } from '../core/lifecycle';
+import { isGameInPlay } from '../ui/lifecycle';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
-import { returnToMenu } from '../core/lifecycle';
+import { returnToMenu } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { checkRandomEvent, startRandomEventSystem } from './random-event-tick';

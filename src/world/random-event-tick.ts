@@ -2,7 +2,7 @@
 import { pickOne, randomBetween, uniform } from '../core/chance';
 import { startInSlot, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
-import { isGameInPlay } from '../core/lifecycle';
+import { isGameInPlay } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { getCurrentEnemy } from '../combat/fight';

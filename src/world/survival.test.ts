@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
-import { gameOver } from '../core/lifecycle';
+import { gameOver } from '../ui/lifecycle';
 import { gameState, type SurvivalState } from '../core/state';
 import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
 import { startSurvivalSystem, updateSurvival } from './survival';

@@ -5,7 +5,7 @@ import { chance } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { checkPlayerDeath } from '../core/lifecycle';
+import { checkPlayerDeath } from '../ui/lifecycle';
 import { gameState, type SurvivalState } from '../core/state';
 import { addLog } from '../ui/log';
 import { updateUI } from '../ui/status';

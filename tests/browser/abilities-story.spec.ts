@@ -129,6 +129,9 @@ describe('the ability panel', () => {
     await screenshot(page, 'ability-panel-telekinesis-unlocked');
 
     await goTo(page, 'bank');
+    // The vault's 500 coins would also pay the rich achievement, whose popup would take the
+    // vault's place; it counts as earned here.
+    await run(page, "gameState.unlockedAchievements.push('rich')");
     const coins = await read<number>(page, 'gameState.coins');
     await tapChoice(page, '使用[念力]打开高级保险箱');
     expect(await read<number>(page, 'gameState.coins')).toBe(coins + 500);
@@ -202,16 +205,17 @@ describe('the story on the built page', () => {
     await screenshot(page, 'story-cure-uploaded');
     await tap(page, '#eventOverlay .event-btn');
 
-    // The endings are not in the game yet: boarding leaves the game as it is.
+    // Boarding with the cure uploaded and sanity above 30 ends in the saviour's ending.
     await clearLog(page);
     await tapChoice(page, '登上直升机（触发结局）');
-    expect(await logLines(page)).toEqual([]);
-    expect(await page.locator('#sceneTitle').innerText()).toBe(scenes.evac_point.title);
+    expect(await logLines(page)).toEqual(['[结局] 达成结局：救赎之路']);
+    expect(await page.locator('#endingOverlay').getAttribute('class')).toContain('active');
+    expect(await page.locator('#endingTitle').innerText()).toBe('救赎之路');
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
-  it('embraces the power: its line and popup at once, and the game stays while the endings are missing', async () => {
+  it("embraces the power: its line and popup at once, and the Varn lord's ending 2 s later", async () => {
     const { page, errors } = await openGame(browser);
     await newGame(page);
     await goTo(page, 'origin_chamber');
@@ -220,9 +224,12 @@ describe('the story on the built page', () => {
     expect(await page.locator('#eventTitle').innerText()).toBe('Varn之王');
     expect(await logLines(page)).toEqual(['[剧情] 接受病毒力量']);
     await screenshot(page, 'story-embrace-power');
-    await page.waitForTimeout(2100);
-    expect(await page.locator('#sceneTitle').innerText()).toBe(scenes.origin_chamber.title);
+    await page.waitForTimeout(1500);
     expect(await page.locator('#endingOverlay').getAttribute('class')).not.toContain('active');
+    await page.waitForTimeout(600);
+    expect(await page.locator('#endingOverlay').getAttribute('class')).toContain('active');
+    expect(await page.locator('#endingTitle').innerText()).toBe('Varn之王');
+    expect(await logLines(page)).toEqual(['[剧情] 接受病毒力量', '[结局] 达成结局：Varn之王']);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -67,6 +67,8 @@ async function walk(page: Page, path: [text: string, to: SceneId][]): Promise<vo
   for (const [text, to] of path) {
     await tapChoice(page, text);
     await waitForScene(page, to);
+    // An achievement that a new place earns announces itself in the popup.
+    await closePopup(page);
   }
 }
 
@@ -104,8 +106,11 @@ describe('the city on the built page', () => {
       await clearLog(page);
       await tapChoice(page, text);
       await waitForScene(page, to);
+      await closePopup(page);
       moves += 1;
-      const lines = (await logLines(page)).filter((l) => !l.startsWith('[时间]'));
+      const lines = (await logLines(page)).filter(
+        (l) => !l.startsWith('[时间]') && !l.startsWith('[成就解锁]'),
+      );
       const expected = [`[移动] 进入 ${scenes[to].title}`];
       if (action === 'stealth') expected.unshift('[潜行] 你悄悄移动，没有引起注意');
       if (to === 'rooftop' && !visited.has('rooftop')) expected.push('[探索] 首次到达屋顶，视野开阔');
@@ -255,9 +260,13 @@ describe('the city on the built page', () => {
 
     await walk(page, [['跟随荧光标记', 'resistance_base']]);
     await shot(page, 'scene-resistance-base-phone');
+    // The fifth place of the walk earned the explorer's 150 coins.
+    expect(await state<number>(page, 'coins')).toBe(200);
     await tapChoice(page, '接受治疗');
     expect((await logLines(page)).at(-1)).toBe('[治疗] 生命值恢复50点，花费30币');
-    expect([await state<number>(page, 'hp'), await state<number>(page, 'coins')]).toEqual([100, 20]);
+    expect([await state<number>(page, 'hp'), await state<number>(page, 'coins')]).toEqual([100, 170]);
+    for (let paid = 1; paid < 6; paid++) await tapChoice(page, '接受治疗');
+    expect(await state<number>(page, 'coins')).toBe(20);
     await page.waitForFunction(() => document.getElementById('coinValue')?.textContent === '20');
     await tapChoice(page, '接受治疗');
     expect((await logLines(page)).at(-1)).toBe('[系统] Varn币不足');

@@ -101,7 +101,10 @@ describe('a won fight in the built page', () => {
     await fixRandom(page, null);
     expect(await visible(page, '#combatChoiceOverlay')).toBe(false);
     expect(await logText(page)).toContain('[吸收] 获得 20 污染值经验，10 Varn币');
-    expect(await page.locator('#coinValue').innerText()).toBe('70');
+    // 50 + 10 for the win + 10 for the absorb, and the first win's achievement pays 50 more.
+    expect(await page.locator('#coinValue').innerText()).toBe('120');
+    expect(await logText(page)).toContain('[成就解锁] 初战告捷！奖励 50 Varn币');
+    await tap(page, '#eventOverlay .event-btn');
     expect(await state(page, 'pollution')).toBe(55);
     const inventory = await state<{ id: string }[]>(page, 'inventory');
     expect(inventory.map((e) => e.id)).toEqual(['knife', 'medkit', 'bread', 'syringe', 'bandage']);
@@ -125,8 +128,14 @@ describe('a won fight in the built page', () => {
     await fixRandom(page, 0);
     await tap(page, '#fusionChoice');
     await fixRandom(page, null);
-    expect(await page.locator('#eventTitle').innerText()).toBe('融合成功');
-    expect(await page.locator('#eventDesc').innerText()).toBe('感染护士 已成为你的诡奴！\n忠诚度: 50%');
+    expect(await logText(page)).toContain('[融合成功] 感染护士 成为你的诡奴！');
+    // The achievement test that closes the victory runs in the same tap: the first win's
+    // popup takes the place of the fusion's.
+    expect(await page.locator('#eventTitle').innerText()).toBe('成就解锁');
+    expect(await page.locator('#eventDesc').innerText()).toBe(
+      '🩸 初战告捷\n击败第一个敌人\n\n奖励: 50 Varn币',
+    );
+    expect(await isOnTop(page, '#eventOverlay .event-btn')).toBe(true);
     await tap(page, '#eventOverlay .event-btn');
 
     await tap(page, 'button:text-is("👻 诡奴")');

@@ -197,10 +197,15 @@ describe('the world on the built page', () => {
     await queue(page, 0.99, 0.99, 0.7);
     await page.clock.runFor(60_000);
     expect(await page.evaluate(() => (globalThis as World).gameState.hp)).toBe(0);
-    // Until the endings exist the death shows as the closed fight; the next ticks end nothing more.
+    // The death ending shows at once, and the world of the ended game ticks no more.
+    expect(await active(page, 'endingOverlay')).toBe(true);
+    expect(await text(page, 'endingTitle')).toBe('游戏结束');
     await queue(page, 0.99, 0.99, 0.7);
     await page.clock.runFor(120_000);
-    expect(await page.evaluate(() => (globalThis as World).gameState.hp)).toBe(-2);
+    expect(await page.evaluate(() => (globalThis as World).gameState.hp)).toBe(0);
+    expect((await logLines(page)).filter((line) => line.startsWith('[结局]'))).toEqual([
+      '[结局] 达成结局：游戏结束',
+    ]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,7 +1,7 @@
 // The entry step: the last of the page-ready steps.
-import { byId } from '../ui/dom';
-import { onPageReady, whenPageReady } from './page-ready';
-import { startMemoryMonitor } from './upkeep';
+import { byId } from './dom';
+import { onPageReady, whenPageReady } from '../core/page-ready';
+import { startMemoryMonitor } from '../core/upkeep';
 
 onPageReady('entry', () => {
   console.log('[系统] Quorvane v2.1 启动中...');

@@ -1,17 +1,17 @@
 // A game from the start screen and back: new game, continue, save, game over
 // and the return to the menu.
-import { byId, isActive } from '../ui/dom';
-import { addLog } from '../ui/log';
-import { closeEvent, showEvent } from '../ui/popup';
-import { showModal, showNoSaveModal } from '../ui/modal';
-import { updateUI } from '../ui/status';
-import { callIfPublished, publish, published } from './globals';
-import { clearAllIntervals, startInSlot } from './game-data';
-import { platform } from './platform';
-import { parseSavedGame, SAVE_KEY, serializeGameState } from './save-format';
-import { endSession, deferGameStep, isInPlay, leavePlay } from './session';
-import { createNewGameState, gameState, replaceGameState, type GameState } from './state';
-import { MEMORY_CLEANUP_PERIOD, performMemoryCleanup } from './upkeep';
+import { byId, isActive } from './dom';
+import { addLog } from './log';
+import { closeEvent, showEvent } from './popup';
+import { showModal, showNoSaveModal } from './modal';
+import { updateUI } from './status';
+import { callIfPublished, publish, published } from '../core/globals';
+import { clearAllIntervals, startInSlot } from '../core/game-data';
+import { platform } from '../core/platform';
+import { parseSavedGame, SAVE_KEY, serializeGameState } from '../core/save-format';
+import { endSession, deferGameStep, isInPlay, leavePlay } from '../core/session';
+import { createNewGameState, gameState, replaceGameState, type GameState } from '../core/state';
+import { MEMORY_CLEANUP_PERIOD, performMemoryCleanup } from '../core/upkeep';
 
 const OPENING_LINES = [
   '觉醒者编号#7729已确认',
@@ -164,7 +164,7 @@ export function returnToMenu(): void {
   byId('startScreen')?.classList.remove('hidden');
 }
 
-declare module './globals' {
+declare module '../core/globals' {
   interface QuorvaneGlobals {
     loadGame: typeof loadGame;
     saveGame: typeof saveGame;

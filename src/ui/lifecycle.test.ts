@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
-import { publish } from './globals';
-import { memoryStorage, setPlatform } from './platform';
-import { clearAllIntervals, startInSlot, systemIntervals } from './game-data';
+import { publish } from '../core/globals';
+import { memoryStorage, setPlatform } from '../core/platform';
+import { clearAllIntervals, startInSlot, systemIntervals } from '../core/game-data';
 import { checkPlayerDeath, gameOver, loadGame, returnToMenu, saveGame, startNewGame } from './lifecycle';
-import { SAVE_KEY, serializeGameState } from './save-format';
-import { deferGameStep } from './session';
-import { createNewGameState, gameState } from './state';
-import { startMemoryMonitor } from './upkeep';
+import { SAVE_KEY, serializeGameState } from '../core/save-format';
+import { deferGameStep } from '../core/session';
+import { createNewGameState, gameState } from '../core/state';
+import { startMemoryMonitor } from '../core/upkeep';
 
 const logLines = () => [...document.getElementById('logPanel')!.children].map((e) => e.textContent);
 const isActive = (id: string) => document.getElementById(id)!.classList.contains('active');

@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearAllIntervals, startInSlot, systemIntervals } from '../core/game-data';
+import { publish } from '../core/globals';
+import { returnToMenu, saveGame, startNewGame } from '../ui/lifecycle';
+import { memoryStorage, setPlatform } from '../core/platform';
+import { SAVE_KEY } from '../core/save-format';
+import { createNewGameState, gameState, type GameState } from '../core/state';
+import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { byId, isActive } from '../ui/dom';
+import { handleKeyDown } from '../ui/input';
+import { combatAttack, getCurrentEnemy, startCombat } from '../combat/fight';
+import { handleChoice } from '../scenes/choice-dispatch';
+import { buildEndings, type EndingId } from './endings-data';
+import { chooseEnding, determineEnding, showEnding } from './endings';
+
+let storage: ReturnType<typeof memoryStorage>;
+let undoPlatform: () => void;
+
+// World starters as the world subsystem publishes them: each fills its slot once.
+for (const [name, slot] of [
+  ['startEnvironmentSystem', 'environment'],
+  ['startSurvivalSystem', 'survival'],
+  ['startRandomEventSystem', 'randomEvent'],
+  ['startHallucinationSystem', 'hallucination'],
+] as const) {
+  publish(name, () => void startInSlot(slot, 30_000, () => {}));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  storage = memoryStorage({ [SAVE_KEY]: 'last good save' });
+  undoPlatform = setPlatform({ storage });
+  startFreshGame();
+});
+afterEach(() => {
+  clearAllIntervals();
+  undoPlatform();
+  vi.useRealTimers();
+});
+
+const text = (id: string) => byId(id)?.textContent ?? '';
+const reportLines = () => [...(byId('endingStats')?.children ?? [])].map((line) => line.textContent);
+
+describe('the choice of the story ending', () => {
+  const cases: [string, Partial<GameState>, Record<string, boolean>, EndingId][] = [
+    ['no flag, middling values', {}, {}, 'survivor'],
+    ['both ending flags', {}, { endingVarnLord: true, endingStarGate: true }, 'varn_lord'],
+    [
+      'the gate flag over the cure',
+      { sanity: 90 },
+      { endingStarGate: true, cureUploaded: true },
+      'star_gate',
+    ],
+    ['the cure at sanity 30.5', { sanity: 30.5 }, { cureUploaded: true }, 'savior'],
+    ['the cure at sanity exactly 30', { sanity: 30 }, { cureUploaded: true }, 'survivor'],
+    [
+      'the cure at sanity 30 with the origin destroyed',
+      { sanity: 30 },
+      { cureUploaded: true, destroyedOrigin: true },
+      'destruction',
+    ],
+    [
+      'the cure at sanity 30 and pollution 81',
+      { sanity: 30, pollution: 81 },
+      { cureUploaded: true },
+      'corrupted',
+    ],
+    [
+      'the cure at sanity 50 over the origin destroyed',
+      { sanity: 50 },
+      { cureUploaded: true, destroyedOrigin: true },
+      'savior',
+    ],
+    ['the origin destroyed over high pollution', { pollution: 95 }, { destroyedOrigin: true }, 'destruction'],
+    ['pollution exactly 80', { pollution: 80 }, {}, 'survivor'],
+    ['pollution 80.5', { pollution: 80.5 }, {}, 'corrupted'],
+    ['a flag that is false', { sanity: 90 }, { cureUploaded: false }, 'survivor'],
+  ];
+  it.each(cases)('%s: %s %s → %s', (_label, values, flags, ending) => {
+    Object.assign(gameState, values);
+    Object.assign(gameState.flags, flags);
+    expect(chooseEnding()).toBe(ending);
+    determineEnding();
+    expect(text('endingTitle')).toBe(buildEndings(gameState.day)[ending].title);
+    expect(isActive('endingOverlay')).toBe(true);
+  });
+
+  it('never chooses death, whatever the hit points', () => {
+    gameState.hp = -40;
+    expect(chooseEnding()).toBe('survivor');
+  });
+});
+
+describe('showing an ending', () => {
+  it('writes title, subtitle, story and report as text, and logs the ending', () => {
+    Object.assign(gameState, { day: 3, defeatedEnemies: 2, pollution: 112.7, sanity: -2.5 });
+    gameState.discoveredScenes = Array.from({ length: 30 }, (_, i) => `place_${i}`);
+    showEnding('death');
+    expect(text('endingTitle')).toBe('游戏结束');
+    expect(text('endingSubtitle')).toBe('你的故事结束了');
+    const story = text('endingContent').split('\n\n');
+    expect(story).toHaveLength(4);
+    expect(story[0]).toContain('第3天');
+    expect(reportLines()).toEqual([
+      'Quorvane 生存报告',
+      '存活天数：3',
+      '击败敌人：2',
+      '探索地点：30/25',
+      '最终污染值：112%',
+      '最终理智值：-3%',
+      '你倒在了求生的路上',
+    ]);
+    expect(byId('endingStats')?.firstElementChild?.className).toBe('ending-stats-heading');
+    expect(byId('endingStats')?.lastElementChild?.className).toBe('ending-stats-summary');
+    expect(logLines().at(-1)).toBe('[结局] 达成结局：游戏结束');
+    expect(byId('logPanel')?.lastElementChild?.classList.contains('ending')).toBe(true);
+  });
+
+  it('floors the values of the report the way the choice compares them', () => {
+    Object.assign(gameState, { sanity: 30.5, pollution: 80.5 });
+    gameState.flags.cureUploaded = true;
+    determineEnding();
+    expect(text('endingTitle')).toBe('救赎之路');
+    expect(reportLines().slice(4, 6)).toEqual(['最终污染值：80%', '最终理智值：30%']);
+  });
+
+  it('puts a value that a save smuggled in as markup on the page as plain text', () => {
+    (gameState as unknown as Record<string, unknown>).day = '<img src=x onerror=alert(1)>';
+    showEnding('death');
+    expect(byId('endingOverlay')?.querySelector('img')).toBeNull();
+    expect(reportLines()[1]).toBe('存活天数：<img src=x onerror=alert(1)>');
+  });
+
+  it.each(['rescue', '', 'constructor', 'toString'])(
+    'shows the death ending for the unknown id "%s"',
+    (id) => {
+      gameState.day = 6;
+      showEnding(id);
+      expect(text('endingTitle')).toBe('游戏结束');
+      expect(text('endingContent')).toContain('第6天');
+    },
+  );
+
+  it('a second ending replaces the first, and each logs its own line', () => {
+    showEnding('varn_lord');
+    gameState.flags.destroyedOrigin = true;
+    determineEnding();
+    expect(text('endingTitle')).toBe('孤独的守望者');
+    expect(text('endingSubtitle')).toBe('中立结局 - 切断了源头');
+    expect(reportLines().at(-1)).toBe('你选择了摧毁源头，独自生存');
+    expect(reportLines()).toHaveLength(7);
+    expect(isActive('endingOverlay')).toBe(true);
+    expect(logLines().slice(-2)).toEqual(['[结局] 达成结局：Varn之王', '[结局] 达成结局：孤独的守望者']);
+  });
+
+  it('every story has its form: title, a class and tag line, four to seven paragraphs', () => {
+    const endings = buildEndings(1);
+    expect(Object.keys(endings)).toEqual([
+      'savior',
+      'varn_lord',
+      'star_gate',
+      'destruction',
+      'corrupted',
+      'survivor',
+      'death',
+    ]);
+    const paragraphs = Object.values(endings).map((e) => e.content.split('\n\n').length);
+    expect(paragraphs).toEqual([7, 6, 4, 5, 5, 5, 4]);
+    for (const ending of Object.values(endings)) {
+      expect(ending.content).not.toMatch(/\n\n\n|^\n|\n$/);
+      expect([...ending.content.replace(/\n/g, '')].length).toBeGreaterThanOrEqual(130);
+      expect([...ending.content.replace(/\n/g, '')].length).toBeLessThanOrEqual(330);
+    }
+  });
+});
+
+describe('a game that has ended', () => {
+  it('changes no field of the record, but its world stops ticking; the upkeep goes on', () => {
+    startNewGame();
+    gameState.hp = -10;
+    const before = JSON.stringify(gameState);
+    showEnding('death');
+    expect(JSON.stringify(gameState)).toBe(before);
+    expect(systemIntervals).toMatchObject({
+      environment: null,
+      survival: null,
+      randomEvent: null,
+      hallucination: null,
+    });
+    expect(systemIntervals.memoryCleanup).not.toBeNull();
+  });
+
+  it('closes an event choice and a post-victory choice that lay above it', () => {
+    const closeEventChoice = spyOn('closeEventChoice');
+    byId('eventChoiceOverlay')?.classList.add('active');
+    byId('combatChoiceOverlay')?.classList.add('active');
+    showEnding('survivor');
+    expect(closeEventChoice).toHaveBeenCalledOnce();
+    expect(isActive('combatChoiceOverlay')).toBe(false);
+  });
+
+  it('keeps its bag and its save out of reach of the keys', () => {
+    startNewGame();
+    const toggleInventory = spyOn('toggleInventory');
+    showEnding('death');
+    const lines = logLines().length;
+    for (const key of ['i', 'I', 's', 'S']) handleKeyDown(new KeyboardEvent('keydown', { key }));
+    expect(toggleInventory).not.toHaveBeenCalled();
+    expect(storage.data.get(SAVE_KEY)).toBe('last good save');
+    expect(logLines()).toHaveLength(lines);
+    saveGame();
+    expect(storage.data.get(SAVE_KEY)).toBe('last good save');
+  });
+
+  it('a flight that takes the last hit points shows the death ending at once, and nobody moves', () => {
+    startNewGame();
+    gameState.hp = 10;
+    handleChoice({ text: '快速游向出口', action: 'flee', damage: 20 });
+    expect(gameState.hp).toBe(-10);
+    expect(isActive('endingOverlay')).toBe(true);
+    expect(text('endingTitle')).toBe('游戏结束');
+    expect(gameState.currentScene).toBe('hospital');
+    expect(gameState.time).toBe(360);
+  });
+
+  it('a lost fight closes the fight and shows the death ending over the game screen', () => {
+    startNewGame();
+    const draws = scriptRandom([0.5, 0.5]);
+    startCombat('infected_nurse');
+    gameState.hp = 5;
+    combatAttack();
+    draws.undo();
+    expect(getCurrentEnemy()).toBeNull();
+    expect(isActive('combatOverlay')).toBe(false);
+    expect(isActive('endingOverlay')).toBe(true);
+    expect(reportLines()[1]).toBe('存活天数：1');
+    expect(byId('gameContainer')?.style.display).toBe('block');
+  });
+
+  it('the return to the menu leads to a clean new game with its world running again', () => {
+    startNewGame();
+    Object.assign(gameState, { hp: -5, coins: 900, day: 7 });
+    showEnding('death');
+    returnToMenu();
+    expect(isActive('endingOverlay')).toBe(false);
+    expect(byId('startScreen')?.classList.contains('hidden')).toBe(false);
+    startNewGame();
+    expect(gameState).toEqual(createNewGameState());
+    expect(systemIntervals.environment).not.toBeNull();
+    expect(byId('gameContainer')?.style.display).toBe('block');
+    handleKeyDown(new KeyboardEvent('keydown', { key: 's' }));
+    expect(storage.data.get(SAVE_KEY)).not.toBe('last good save');
+  });
+});
