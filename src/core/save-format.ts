@@ -254,7 +254,11 @@ function checkRecord(record: Json): void {
       (v) =>
         Array.isArray(v) &&
         v.every(
-          (e) => isObject(e) && isId(e.event) && typeof e.choice === 'string' && typeof e.time === 'string',
+          (e) =>
+            isObject(e) &&
+            typeof e.event === 'string' &&
+            typeof e.choice === 'string' &&
+            typeof e.time === 'string',
         ),
     );
   }
