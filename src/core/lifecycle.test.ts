@@ -359,6 +359,15 @@ describe('hostile storage', () => {
     expect(JSON.parse(storage.data.get(SAVE_KEY)!).coins).toBe(5);
   });
 
+  it('a save refused on continue is not overwritten without asking either', () => {
+    useStorage(memoryStorage({ [SAVE_KEY]: '{"hp":"lots"' }));
+    loadGame();
+    startNewGame();
+    saveGame();
+    expect(modalTitle()).toBe('覆盖存档？');
+    expect(storage.data.get(SAVE_KEY)).toBe('{"hp":"lots"');
+  });
+
   it('a read that failed once still guards the save when later reads work', () => {
     useStorage(memoryStorage({ [SAVE_KEY]: 'the only copy' }, { refuseReads: true }));
     loadGame();

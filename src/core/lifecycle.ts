@@ -79,9 +79,10 @@ function reportStorageUnavailable(action: '保存' | '读取'): void {
 
 /**
  * What this page knows of the text under the save key: `known` once it has
- * read it, found it absent or written it itself; `unread` when a read failed
- * before that. While it is unread, a save asks before it replaces what may be
- * the player's only copy.
+ * loaded it, found it absent or written it itself; `unread` when a read failed
+ * or the text was refused before that. While it is unread, a save asks before
+ * it replaces what may be the player's only copy (a web view that refused the
+ * read once may allow it later; a save refused here may be one a later version reads).
  */
 let storedSave: 'unknown' | 'unread' | 'known' = 'unknown';
 
@@ -96,7 +97,7 @@ function reportUnreadableSave(error: unknown): void {
   showModal(
     'error',
     '存档读取失败',
-    '本地存储拒绝了读取，无法确认是否有存档。\n已有的存档保留原样，当前进度未改变。',
+    '本地存储拒绝了读取，\n无法确认是否有存档。\n已有的存档保留原样，当前进度未改变。',
     [{ text: '返回', secondary: true }],
   );
 }
@@ -112,14 +113,15 @@ export function loadGame(): void {
     reportUnreadableSave(read.error);
     return;
   }
-  storedSave = 'known';
   const text = read.value;
   if (!text) {
+    storedSave = 'known';
     showNoSaveModal();
     return;
   }
   const parsed = parseSavedGame(text);
   if (!parsed.ok) {
+    markReadFailed();
     // The stored text stays as it is; nothing of the game in play changes.
     console.warn(`[系统] 存档读取失败：${parsed.reason}`);
     showModal('error', '存档损坏', `无法读取存档：${parsed.reason}。\n当前进度未改变，存档保留原样。`, [
@@ -127,6 +129,7 @@ export function loadGame(): void {
     ]);
     return;
   }
+  storedSave = 'known';
   // An event choice is not restored as open: no overlay would show it.
   parsed.state.activeEvent = null;
   beginGame(parsed.state);
@@ -167,7 +170,7 @@ function writeSave(): void {
 }
 
 function askBeforeOverwriting(): void {
-  showModal('error', '覆盖存档？', '本次未能读取本地存储中已有的存档。\n现在保存会覆盖它，覆盖后无法恢复。', [
+  showModal('error', '覆盖存档？', '本次未能载入本地存储中已有的存档。\n现在保存会覆盖它，覆盖后无法恢复。', [
     { text: '覆盖存档', callback: writeSave },
     {
       text: '取消',
