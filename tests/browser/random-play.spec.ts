@@ -212,6 +212,7 @@ interface Reading {
   problems: string[];
   text: string;
   gameShown: boolean;
+  /** Scene choices shown, or -1 while something lies over the scene card. */
   choices: number;
   recentLogs: string[];
   popupTitle: string;
@@ -311,7 +312,15 @@ async function readRecord(page: Page): Promise<Reading> {
       problems,
       text,
       gameShown: !!container && container.style.display !== 'none',
-      choices: document.querySelectorAll('#choices button').length,
+      // The scene's choices count only while nothing lies over the scene card.
+      choices: (() => {
+        const card = document.querySelector('#mainContent .scene-card');
+        if (!card) return 0;
+        const r = card.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + 8, r.top + 8);
+        if (!top || !top.closest('#mainContent')) return -1;
+        return document.querySelectorAll('#choices button').length;
+      })(),
       recentLogs: [...logs].slice(-4).map((e) => e.textContent ?? ''),
       popupTitle: document.getElementById('eventOverlay')?.classList.contains('active')
         ? (document.getElementById('eventTitle')?.textContent ?? '')
@@ -389,12 +398,13 @@ async function play(seed: number, steps: number): Promise<void> {
       const r = rng();
       if (r < 0.7) {
         let controls = await tappableControls(page);
-        if (controls.length === 0) {
-          await page.clock.runFor(2000);
+        // An animation may hold the screen for a while (the chest's takes 3.5 s); then something must come.
+        for (let waited = 0; controls.length === 0 && waited < 15_000; waited += 2500) {
+          await page.clock.runFor(2500);
           controls = await tappableControls(page);
-          if (controls.length === 0)
-            await fail(step, 'soft-lock: nothing on screen can be tapped, even 2 s later');
         }
+        if (controls.length === 0)
+          await fail(step, 'soft-lock: nothing on screen can be tapped, even 15 s later');
         const control = pickControl(controls, rng());
         const wait = [20, 120, 350, 350, 700, 1500][Math.floor(rng() * 6)]!;
         log.push(
@@ -460,7 +470,7 @@ async function play(seed: number, steps: number): Promise<void> {
         await fail(step, `the record has grown to ${reading.text.length} characters`);
       const check = parseSavedGame(reading.text);
       if (!check.ok) await fail(step, `a continue would refuse this record: ${check.reason}`);
-      // Every scene offers choices; a game screen without any for long is stuck.
+      // Every scene offers choices; a scene on top without any for long is stuck.
       stuck = reading.gameShown && reading.choices === 0 ? stuck + 1 : 0;
       if (stuck >= 10) await fail(step, 'soft-lock: the scene has shown no choices for 10 steps');
     }
