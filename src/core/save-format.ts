@@ -115,7 +115,10 @@ function noDuplicates(list: readonly unknown[]): boolean {
   return new Set(list).size === list.length;
 }
 
-/** Ids the game gives inventory entries outside the catalogue: the start kit and the crystal of the fragment trade and the shop. */
+/**
+ * Ids the game gives inventory entries outside the catalogue: the start kit,
+ * and the crystal that both the fragment trade and the shop hand over.
+ */
 const ITEM_IDS_OUTSIDE_CATALOGUE = new Set([
   ...createNewGameState().inventory.map((entry) => entry.id),
   'spirit_crystal',
