@@ -2,10 +2,16 @@
 // view, module tests swap in fakes with setPlatform. Timers and frames are
 // looked up on each call so Vitest's fake timers apply to them.
 
+/** A read that tells a missing key (value null) from a read the web view refused. */
+export type StorageRead = { ok: true; value: string | null } | { ok: false; error: unknown };
+
 export interface KeyValueStorage {
   /** False when the web view has DOM storage switched off. */
   available(): boolean;
+  /** The stored text, or null when absent or when the read fails (for settings that may fall back). */
   getItem(key: string): string | null;
+  /** The stored text, saying whether the read itself failed (for the save, which must not be mistaken for absent). */
+  readItem(key: string): StorageRead;
   /** Throws when the storage refuses the write (full, disabled). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
@@ -47,6 +53,15 @@ function browserStorage(): KeyValueStorage {
         return store()?.getItem(key) ?? null;
       } catch {
         return null;
+      }
+    },
+    readItem(key) {
+      try {
+        const s = store();
+        if (!s) return { ok: false, error: new Error('storage unavailable') };
+        return { ok: true, value: s.getItem(key) };
+      } catch (error) {
+        return { ok: false, error };
       }
     },
     setItem(key, value) {
@@ -104,16 +119,30 @@ export function setPlatform(overrides: Partial<Platform>): () => void {
   };
 }
 
-/** An in-memory storage for tests; `refuseWrites` makes every write throw. */
+export interface MemoryStorageOptions {
+  /** Every write throws, as a full or read-only storage does. */
+  refuseWrites?: boolean;
+  /** Every read throws, as some web views do. */
+  refuseReads?: boolean;
+  /** No storage at all. */
+  unavailable?: boolean;
+}
+
+/** An in-memory storage for tests; `opts` may be changed while it is in use. */
 export function memoryStorage(
   initial: Record<string, string> = {},
-  opts: { refuseWrites?: boolean; unavailable?: boolean } = {},
-): KeyValueStorage & { data: Map<string, string> } {
+  opts: MemoryStorageOptions = {},
+): KeyValueStorage & { data: Map<string, string>; opts: MemoryStorageOptions } {
   const data = new Map(Object.entries(initial));
   return {
     data,
+    opts,
     available: () => !opts.unavailable,
-    getItem: (key) => (opts.unavailable ? null : (data.get(key) ?? null)),
+    getItem: (key) => (opts.unavailable || opts.refuseReads ? null : (data.get(key) ?? null)),
+    readItem(key) {
+      if (opts.unavailable || opts.refuseReads) return { ok: false, error: new Error('SecurityError') };
+      return { ok: true, value: data.get(key) ?? null };
+    },
     setItem(key, value) {
       if (opts.unavailable || opts.refuseWrites) throw new Error('QuotaExceededError');
       data.set(key, value);

@@ -3,8 +3,19 @@ import { loadPageBody } from '../test-support/page';
 import { publish } from '../core/globals';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { clearAllIntervals, startInSlot, systemIntervals } from '../core/game-data';
-import { checkPlayerDeath, gameOver, loadGame, returnToMenu, saveGame, startNewGame } from './lifecycle';
-import { SAVE_KEY, serializeGameState } from '../core/save-format';
+import { items } from '../items/items-data';
+import { scenes } from '../scenes/scenes-data';
+import { BAD_SAVES, GOOD_SAVES, MARKUP_PROBE } from '../test-support/save-corpus';
+import {
+  checkPlayerDeath,
+  gameOver,
+  loadGame,
+  resetSaveGuardForTests,
+  returnToMenu,
+  saveGame,
+  startNewGame,
+} from './lifecycle';
+import { MAX_SAVE_TEXT_LENGTH, SAVE_KEY, serializeGameState } from '../core/save-format';
 import { deferGameStep } from '../core/session';
 import { createNewGameState, gameState } from '../core/state';
 import { startMemoryMonitor } from '../core/upkeep';
@@ -36,6 +47,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   useStorage(memoryStorage());
+  resetSaveGuardForTests();
 });
 afterEach(() => {
   clearAllIntervals();
@@ -274,5 +286,128 @@ describe('the end of a game', () => {
     expect(document.getElementById('gameContainer')!.style.display).toBe('none');
     expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(false);
     expect(systemIntervals.memoryCleanup).not.toBeNull();
+  });
+});
+
+const modalTitle = () => document.getElementById('modalTitle')!.textContent;
+const modalText = () => document.getElementById('modalDesc')!.textContent;
+const pressModal = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('#modalActions button')]
+    .find((b) => b.textContent === text)!
+    .click();
+
+describe('the bad-save corpus on continue', () => {
+  beforeEach(() => {
+    publish('scenes', scenes);
+    publish('items', items);
+  });
+
+  it.each(BAD_SAVES)('$name: refused in words, left stored as it was, and a new game still starts', (bad) => {
+    useStorage(memoryStorage({ [SAVE_KEY]: bad.text }));
+    startNewGame();
+    const before = gameState;
+    before.coins = 777;
+    loadGame();
+    expect(gameState).toBe(before);
+    expect(gameState.coins).toBe(777);
+    expect(storage.data.get(SAVE_KEY)).toBe(bad.text);
+    expect(modalTitle()).toBe('存档损坏');
+    expect(modalText()).toContain(bad.refusal);
+    expect(logLines().at(-1)).not.toBe('存档已加载');
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+    expect(MARKUP_PROBE in globalThis).toBe(false);
+    startNewGame();
+    expect(gameState).toEqual(createNewGameState());
+  });
+
+  it.each(GOOD_SAVES)('$name: loads back equal, field by field and in key order', ({ text }) => {
+    useStorage(memoryStorage({ [SAVE_KEY]: text }));
+    loadGame();
+    expect(logLines().at(-1)).toBe('存档已加载');
+    const stored = JSON.parse(text) as { activeEvent: string | null };
+    // A continue opens no event choice, so the one open at saving is dropped.
+    expect(JSON.stringify({ ...gameState, activeEvent: stored.activeEvent })).toBe(text);
+  });
+});
+
+describe('hostile storage', () => {
+  it('a refused read says so, not "no save", and changes nothing', () => {
+    useStorage(memoryStorage({ [SAVE_KEY]: 'the only copy' }, { refuseReads: true }));
+    loadGame();
+    expect(modalTitle()).toBe('存档读取失败');
+    expect(modalText()).not.toContain('没有找到存档');
+    expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(false);
+    expect(storage.data.get(SAVE_KEY)).toBe('the only copy');
+  });
+
+  it('after a refused read, saving asks first: 取消 keeps the save, 覆盖存档 writes it, later saves just save', () => {
+    useStorage(memoryStorage({ [SAVE_KEY]: 'the only copy' }, { refuseReads: true }));
+    loadGame();
+    startNewGame();
+    saveGame();
+    expect(modalTitle()).toBe('覆盖存档？');
+    expect(storage.data.get(SAVE_KEY)).toBe('the only copy');
+    pressModal('取消');
+    expect(storage.data.get(SAVE_KEY)).toBe('the only copy');
+    expect(logLines().at(-1)).toBe('[系统] 已取消存档，原有存档保持不变');
+    saveGame();
+    pressModal('覆盖存档');
+    expect(storage.data.get(SAVE_KEY)).toBe(serializeGameState(gameState));
+    gameState.coins = 5;
+    saveGame();
+    expect(isActive('modalOverlay')).toBe(false);
+    expect(JSON.parse(storage.data.get(SAVE_KEY)!).coins).toBe(5);
+  });
+
+  it('a save refused on continue is not overwritten without asking either', () => {
+    useStorage(memoryStorage({ [SAVE_KEY]: '{"hp":"lots"' }));
+    loadGame();
+    startNewGame();
+    saveGame();
+    expect(modalTitle()).toBe('覆盖存档？');
+    expect(storage.data.get(SAVE_KEY)).toBe('{"hp":"lots"');
+  });
+
+  it('a read that failed once still guards the save when later reads work', () => {
+    useStorage(memoryStorage({ [SAVE_KEY]: 'the only copy' }, { refuseReads: true }));
+    loadGame();
+    storage.opts.refuseReads = false;
+    startNewGame();
+    saveGame();
+    expect(modalTitle()).toBe('覆盖存档？');
+    expect(storage.data.get(SAVE_KEY)).toBe('the only copy');
+  });
+
+  it('asks while reads fail even with nothing stored, and saves at once when a read finds the key empty', () => {
+    useStorage(memoryStorage({}, { refuseReads: true }));
+    startNewGame();
+    saveGame();
+    expect(modalTitle()).toBe('覆盖存档？');
+    storage.opts.refuseReads = false;
+    saveGame();
+    expect(storage.data.has(SAVE_KEY)).toBe(true);
+    expect(logLines().at(-1)).toBe('游戏已保存');
+  });
+
+  it.each([
+    [
+      'too large to be read back',
+      () => (gameState.flags['x'.repeat(MAX_SAVE_TEXT_LENGTH)] = true),
+      '存档过大',
+    ],
+    [
+      'with a weapon it no longer carries',
+      () => (gameState.equippedWeapon = { ...gameState.inventory[0]!, id: 'cleaver' }),
+      '不在物品栏中',
+    ],
+  ])('a record %s is not written: the earlier save stays', (_label, spoil, reason) => {
+    useStorage(memoryStorage({ [SAVE_KEY]: 'earlier' }));
+    publish('items', items);
+    startNewGame();
+    spoil();
+    saveGame();
+    expect(storage.data.get(SAVE_KEY)).toBe('earlier');
+    expect(document.getElementById('eventTitle')!.textContent).toBe('存档失败');
+    expect(logLines().at(-1)).toContain(reason);
   });
 });

@@ -77,19 +77,51 @@ function reportStorageUnavailable(action: '保存' | '读取'): void {
   else showEvent('存储不可用', STORAGE_UNAVAILABLE);
 }
 
+/**
+ * What this page knows of the text under the save key: `known` once it has
+ * loaded it, found it absent or written it itself; `unread` when a read failed
+ * or the text was refused before that. While it is unread, a save asks before
+ * it replaces what may be the player's only copy (a web view that refused the
+ * read once may allow it later; a save refused here may be one a later version reads).
+ */
+let storedSave: 'unknown' | 'unread' | 'known' = 'unknown';
+
+function markReadFailed(): void {
+  if (storedSave === 'unknown') storedSave = 'unread';
+}
+
+function reportUnreadableSave(error: unknown): void {
+  markReadFailed();
+  console.warn('[系统] 存档读取失败:', error);
+  addLog('[系统] 本地存储拒绝读取，无法载入存档');
+  showModal(
+    'error',
+    '存档读取失败',
+    '本地存储拒绝了读取，\n无法确认是否有存档。\n已有的存档保留原样，当前进度未改变。',
+    [{ text: '返回', secondary: true }],
+  );
+}
+
 export function loadGame(): void {
   logItemCatalogueState();
   if (!platform.storage.available()) {
     reportStorageUnavailable('读取');
     return;
   }
-  const text = platform.storage.getItem(SAVE_KEY);
+  const read = platform.storage.readItem(SAVE_KEY);
+  if (!read.ok) {
+    reportUnreadableSave(read.error);
+    return;
+  }
+  const text = read.value;
   if (!text) {
+    storedSave = 'known';
     showNoSaveModal();
     return;
   }
   const parsed = parseSavedGame(text);
   if (!parsed.ok) {
+    markReadFailed();
     // The stored text stays as it is; nothing of the game in play changes.
     console.warn(`[系统] 存档读取失败：${parsed.reason}`);
     showModal('error', '存档损坏', `无法读取存档：${parsed.reason}。\n当前进度未改变，存档保留原样。`, [
@@ -97,6 +129,7 @@ export function loadGame(): void {
     ]);
     return;
   }
+  storedSave = 'known';
   // An event choice is not restored as open: no overlay would show it.
   parsed.state.activeEvent = null;
   beginGame(parsed.state);
@@ -113,6 +146,40 @@ export function isEndingShown(): boolean {
   return isActive('endingOverlay');
 }
 
+/** Writes the record, unless it is one a continue would refuse: the earlier save then stays. */
+function writeSave(): void {
+  const text = serializeGameState(gameState);
+  const check = parseSavedGame(text);
+  if (!check.ok) {
+    console.error(`[系统] 存档未写入，记录无法读回：${check.reason}`);
+    addLog(`[系统] 存档失败：${check.reason}`);
+    showEvent('存档失败', `当前进度无法保存：${check.reason}。\n之前的存档保持不变。`);
+    return;
+  }
+  try {
+    platform.storage.setItem(SAVE_KEY, text);
+  } catch (error) {
+    console.warn('[系统] 存档写入失败:', error);
+    addLog('[系统] 存档失败：存储空间不足或不可用');
+    showEvent('存档失败', '无法写入本地存储，之前的存档保持不变。');
+    return;
+  }
+  storedSave = 'known';
+  addLog('游戏已保存');
+  showEvent('存档成功', '你的冒险进度已保存到本地存储。');
+}
+
+function askBeforeOverwriting(): void {
+  showModal('error', '覆盖存档？', '本次未能载入本地存储中已有的存档。\n现在保存会覆盖它，覆盖后无法恢复。', [
+    { text: '覆盖存档', callback: writeSave },
+    {
+      text: '取消',
+      secondary: true,
+      callback: () => addLog('[系统] 已取消存档，原有存档保持不变'),
+    },
+  ]);
+}
+
 export function saveGame(): void {
   if (isEndingShown()) {
     // A finished game must never overwrite the last good save.
@@ -123,16 +190,17 @@ export function saveGame(): void {
     reportStorageUnavailable('保存');
     return;
   }
-  try {
-    platform.storage.setItem(SAVE_KEY, serializeGameState(gameState));
-  } catch (error) {
-    console.warn('[系统] 存档写入失败:', error);
-    addLog('[系统] 存档失败：存储空间不足或不可用');
-    showEvent('存档失败', '无法写入本地存储，之前的存档保持不变。');
-    return;
-  }
-  addLog('游戏已保存');
-  showEvent('存档成功', '你的冒险进度已保存到本地存储。');
+  // A save this page could not read is never replaced without the player's word.
+  const stored = platform.storage.readItem(SAVE_KEY);
+  if (!stored.ok) markReadFailed();
+  else if (stored.value === null) storedSave = 'known';
+  if (storedSave === 'unread') askBeforeOverwriting();
+  else writeSave();
+}
+
+/** Test support: forget an unreadable save seen by an earlier test. */
+export function resetSaveGuardForTests(): void {
+  storedSave = 'unknown';
 }
 
 export function gameOver(): void {

@@ -32,9 +32,18 @@ const read = <T>(page: Page, expr: string) =>
   page.evaluate((e) => new Function(`return ${e}`)() as unknown, expr) as Promise<T>;
 const run = (page: Page, code: string) => page.evaluate((c) => void new Function(c)(), code);
 
+/** A new game whose first world tick changes no weather, so the condition starts as a new game's. */
 async function newGame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { realRandom?: () => number };
+    w.realRandom = Math.random;
+    Math.random = () => 0.99;
+  });
   await tap(page, 'text=开始觉醒');
   await page.waitForSelector('#choices .choice-btn');
+  await page.evaluate(() => {
+    Math.random = (window as unknown as { realRandom: () => number }).realRandom;
+  });
 }
 
 /** Puts the player in a scene, as a walk there would, and waits for it to be drawn. */
@@ -219,15 +228,16 @@ describe('the story on the built page', () => {
     const { page, errors } = await openGame(browser);
     await newGame(page);
     await goTo(page, 'origin_chamber');
+    const tapped = Date.now();
     await tapChoice(page, '尝试控制病毒力量');
+    expect(await page.locator('#endingOverlay').getAttribute('class')).not.toContain('active');
     expect(await read(page, 'gameState.pollution')).toBe(100);
     expect(await page.locator('#eventTitle').innerText()).toBe('Varn之王');
     expect(await logLines(page)).toEqual(['[剧情] 接受病毒力量']);
     await screenshot(page, 'story-embrace-power');
-    await page.waitForTimeout(1500);
-    expect(await page.locator('#endingOverlay').getAttribute('class')).not.toContain('active');
-    await page.waitForTimeout(600);
-    expect(await page.locator('#endingOverlay').getAttribute('class')).toContain('active');
+    // The ending follows 2 s after the tap (measured from before the tap, so a busy machine only adds).
+    await page.waitForFunction(() => document.getElementById('endingOverlay')?.classList.contains('active'));
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(2000);
     expect(await page.locator('#endingTitle').innerText()).toBe('Varn之王');
     expect(await logLines(page)).toEqual(['[剧情] 接受病毒力量', '[结局] 达成结局：Varn之王']);
     expect(errors).toEqual([]);

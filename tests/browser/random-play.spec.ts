@@ -1,0 +1,498 @@
+// Seeded random play on the built page. A player's thumb taps whatever is on
+// screen, visible, enabled and on top (found afresh at every step, so controls
+// that later subsystems add are reached without changing this file), presses
+// I, S and Escape, lets up to two minutes pass, answers confirm dialogs either
+// way, and now and then saves, reloads and continues. After every step the
+// record must keep its bounds and survive a save and a read unchanged, and no
+// error may escape. Time and randomness are both under the test's control, so
+// a seed plays the same game every time: a failure prints its seed and steps.
+//
+// QUORVANE_PLAY_SEEDS picks the seeds (7, 3,11,19 or 1-50), QUORVANE_PLAY_STEPS the steps
+// per seed, QUORVANE_PLAY_LONG=1 a long run (24 seeds of 3000 steps); QUORVANE_PLAY_DEBUG=1
+// also writes every control found at each tap into the step file.
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { publish } from '../../src/core/globals';
+import { MAX_SAVE_TEXT_LENGTH, parseSavedGame } from '../../src/core/save-format';
+import { items } from '../../src/items/items-data';
+import { scenes } from '../../src/scenes/scenes-data';
+import { asSavedAfterContinue } from '../../src/test-support/save-corpus';
+import { launch, PHONE } from './harness';
+
+/** Seeds as a list ("3", "3,11,19") or a range ("1-50"). */
+function seedList(text: string): number[] {
+  return text.split(',').flatMap((part) => {
+    const [from, to] = part.split('-').map(Number);
+    if (to === undefined) return [from!];
+    return Array.from({ length: to - from! + 1 }, (_, i) => from! + i);
+  });
+}
+
+function plan(): { seeds: number[]; steps: number } {
+  const long = process.env.QUORVANE_PLAY_LONG === '1';
+  const seeds = seedList(process.env.QUORVANE_PLAY_SEEDS ?? (long ? '1-24' : '1-5'));
+  const steps = Number(process.env.QUORVANE_PLAY_STEPS ?? (long ? 3000 : 400));
+  return { seeds, steps };
+}
+const { seeds: SEEDS, steps: STEPS } = plan();
+
+/** A small seedable generator (mulberry32); the page gets its own copy in an init script. */
+function generator(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const START = new Date('2026-03-01T08:00:00Z').getTime();
+const SAVE_KEY = 'quorvane_save';
+
+let browser: Browser;
+beforeAll(async () => {
+  // The loader's own check runs here against the same tables the page holds.
+  publish('scenes', scenes);
+  publish('items', items);
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Installed before the page's scripts on every load: seeded randomness, no motion. */
+function preparePage(seed: number): void {
+  const loads = Number(sessionStorage.getItem('__playLoads') ?? '0');
+  sessionStorage.setItem('__playLoads', String(loads + 1));
+  // Each load draws its own sequence, still fixed by the seed.
+  let s = (seed * 7919 + loads * 104729) >>> 0;
+  Math.random = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  // A tap's click comes from the browser's gesture detector after the touch, at a moment of
+  // its own; the test waits for it before the clock moves on. A touch whose end the page
+  // cancelled (the guard against double taps) brings no click.
+  const w = window as unknown as { __taps: { ended: number; clickDue: boolean } };
+  w.__taps = { ended: 0, clickDue: false };
+  addEventListener('touchend', (event) => {
+    w.__taps.ended += 1;
+    w.__taps.clickDue = !event.defaultPrevented;
+  });
+  addEventListener('click', () => (w.__taps.clickDue = false), true);
+  // Animations and transitions run on the compositor's clock, which the test does not hold
+  // (the selector outweighs the display modes' own timing rules).
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent =
+      ':root:root body *,:root:root body *::before,:root:root body *::after{' +
+      'animation-duration:0s!important;animation-delay:0s!important;' +
+      'transition-duration:0s!important;transition-delay:0s!important;scroll-behavior:auto!important}';
+    document.head.append(style);
+  });
+  // A tap leaves the touched element hovered, and the browser moves hover again after a redraw
+  // at a moment of its own; a hover that shifts a control (a choice slides aside) would make the
+  // same seed tap differently. Phones have no hover worth keeping, so its rules go.
+  const dropHover = (rules: CSSRuleList) => {
+    for (let i = rules.length - 1; i >= 0; i--) {
+      const rule = rules[i]!;
+      if (rule instanceof CSSStyleRule && rule.selectorText.includes(':hover'))
+        rule.parentStyleSheet?.deleteRule(i);
+      else if (rule instanceof CSSGroupingRule) {
+        for (let j = rule.cssRules.length - 1; j >= 0; j--) {
+          const inner = rule.cssRules[j]!;
+          if (inner instanceof CSSStyleRule && inner.selectorText.includes(':hover')) rule.deleteRule(j);
+        }
+      }
+    }
+  };
+  addEventListener('load', () => {
+    for (const sheet of document.styleSheets) dropHover(sheet.cssRules);
+  });
+}
+
+interface Control {
+  x: number;
+  y: number;
+  label: string;
+  /** In the scene card: the choices that move the story on weigh more than the bars around them. */
+  inScene: boolean;
+}
+
+function pickControl(controls: Control[], draw: number): Control {
+  const weights = controls.map((c) => (c.inScene ? 3 : 1));
+  let left = draw * weights.reduce((a, b) => a + b, 0);
+  for (let i = 0; i < controls.length; i++) {
+    left -= weights[i]!;
+    if (left < 0) return controls[i]!;
+  }
+  return controls[controls.length - 1]!;
+}
+
+/** Every control a thumb could tap now: visible, enabled, its centre on screen and not covered. */
+async function tappableControls(page: Page): Promise<Control[]> {
+  return page.evaluate(async () => {
+    void document.body.offsetHeight;
+    await document.fonts.ready;
+    const selector =
+      'button, a[href], input, select, textarea, summary, [role="button"], [data-action], [tabindex]:not([tabindex="-1"])';
+    const found = new Set<Element>(document.querySelectorAll(selector));
+    // Controls bound at run time carry no marker but look tappable: the topmost element with a pointer cursor.
+    for (const node of document.body.querySelectorAll('*')) {
+      if (getComputedStyle(node).cursor !== 'pointer') continue;
+      const parent = node.parentElement;
+      if (parent && getComputedStyle(parent).cursor === 'pointer') continue;
+      found.add(node);
+    }
+    const describe = (node: Element): string => {
+      const id = node.id ? `#${node.id}` : '';
+      const action = node.getAttribute('data-action');
+      const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
+      return `${node.tagName.toLowerCase()}${id}${action ? `[${action}]` : ''} "${text}"`;
+    };
+    const controls: { x: number; y: number; label: string; inScene: boolean }[] = [];
+    for (const node of found) {
+      if ((node as HTMLButtonElement).disabled || node.closest('[inert], fieldset[disabled]')) continue;
+      if (!node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const r = node.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || (hit !== node && !node.contains(hit))) continue;
+      controls.push({ x, y, label: describe(node), inScene: !!node.closest('#mainContent') });
+    }
+    return controls;
+  });
+}
+
+/** A tap, returning once its click (if the page let one come) has been handled. */
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  type Taps = { __taps: { ended: number; clickDue: boolean } };
+  const before = await page.evaluate(() => (window as unknown as Taps).__taps.ended);
+  await page.touchscreen.tap(x, y);
+  const until = Date.now() + 5000;
+  for (;;) {
+    const taps = await page.evaluate(() => (window as unknown as Taps).__taps);
+    if (taps.ended > before && !taps.clickDue) break;
+    if (Date.now() > until) throw new Error(`a tap at ${x},${y} was not handled within 5 s`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Scrolls one scrollable region (a long list, a sheet's body) as a thumb would. */
+async function scrollSomewhere(page: Page, pick: number, down: boolean): Promise<string> {
+  return page.evaluate(
+    ([pick, down]) => {
+      const regions = [...document.querySelectorAll<HTMLElement>('*')].filter((node) => {
+        const style = getComputedStyle(node);
+        return (
+          /(auto|scroll)/.test(style.overflowY) &&
+          node.scrollHeight > node.clientHeight + 4 &&
+          node.checkVisibility({ checkVisibilityCSS: true })
+        );
+      });
+      if (regions.length === 0) return 'nothing to scroll';
+      const region = regions[Math.floor((pick as number) * regions.length)]!;
+      region.scrollTop += down ? region.clientHeight * 0.8 : -region.clientHeight * 0.8;
+      return `scroll ${down ? 'down' : 'up'} ${region.id ? `#${region.id}` : region.className}`;
+    },
+    [pick, down],
+  );
+}
+
+interface Reading {
+  problems: string[];
+  text: string;
+  gameShown: boolean;
+  /** Scene choices shown, or -1 while something lies over the scene card. */
+  choices: number;
+  recentLogs: string[];
+  popupTitle: string;
+}
+
+/** The record's bounds, checked in the page on the live record. */
+async function readRecord(page: Page): Promise<Reading> {
+  return page.evaluate(() => {
+    const w = window as unknown as { gameState: Record<string, unknown>; scenes: Record<string, unknown> };
+    const g = w.gameState as {
+      hp: number;
+      maxHp: number;
+      day: number;
+      time: number;
+      currentScene: string;
+      abilities: Record<string, unknown>;
+      inventory: { id: string; count: number }[];
+      equippedWeapon?: { id: string } | null;
+      equippedArmor?: { id: string } | null;
+      discoveredScenes: string[];
+      unlockedAchievements: string[];
+      defeatedInScene?: Record<string, string[]>;
+      eventHistory?: unknown[];
+    };
+    const problems: string[] = [];
+    const whole = (v: unknown) => Number.isInteger(v);
+    if (!whole(g.time) || g.time < 0 || g.time > 1439) problems.push(`time is ${g.time}`);
+    if (!whole(g.day) || g.day < 1) problems.push(`day is ${g.day}`);
+    if (!(g.hp <= g.maxHp)) problems.push(`hp ${g.hp} is above maxHp ${g.maxHp}`);
+    for (const e of g.inventory) {
+      if (!whole(e.count) || e.count < 1) problems.push(`inventory entry ${e.id} has count ${e.count}`);
+    }
+    const once = (name: string, list: unknown[]) => {
+      if (new Set(list).size !== list.length) problems.push(`${name} holds duplicates: ${list.join(',')}`);
+    };
+    once('discoveredScenes', g.discoveredScenes);
+    once('unlockedAchievements', g.unlockedAchievements);
+    for (const [scene, list] of Object.entries(g.defeatedInScene ?? {}))
+      once(`defeatedInScene.${scene}`, list);
+    for (const slot of ['equippedWeapon', 'equippedArmor'] as const) {
+      const held = g[slot];
+      if (held && !g.inventory.some((e) => e.id === held.id))
+        problems.push(`${slot} ${held.id} is not in the inventory`);
+    }
+    if ((g.eventHistory ?? []).length > 10)
+      problems.push(`eventHistory holds ${g.eventHistory!.length} entries`);
+    if (!Object.prototype.hasOwnProperty.call(w.scenes, g.currentScene)) {
+      problems.push(`currentScene ${g.currentScene} is no scene of the table`);
+    }
+    const abilityKeys = Object.keys(g.abilities).join(',');
+    if (abilityKeys !== 'perception,telekinesis,precognition,corruption')
+      problems.push(`abilities are ${abilityKeys}`);
+
+    // Whatever a save and a read would change: values JSON drops or rewrites, and cycles.
+    const walk = (value: unknown, path: string, ancestors: object[]): void => {
+      if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
+      if (typeof value === 'number') {
+        if (!Number.isFinite(value)) problems.push(`${path} is ${value}, which a save writes as null`);
+        return;
+      }
+      if (typeof value !== 'object') {
+        problems.push(
+          `${path} is ${typeof value === 'undefined' ? 'undefined' : `a ${typeof value}`}, which a save drops`,
+        );
+        return;
+      }
+      if (ancestors.includes(value)) {
+        problems.push(`${path} refers back to itself`);
+        return;
+      }
+      const inner = [...ancestors, value];
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i++) walk(value[i], `${path}[${i}]`, inner);
+        return;
+      }
+      const proto = Object.getPrototypeOf(value);
+      if (proto !== Object.prototype && proto !== null) {
+        problems.push(
+          `${path} is a ${(value as object).constructor?.name ?? 'special object'}, which a save flattens`,
+        );
+        return;
+      }
+      for (const key of Object.keys(value))
+        walk((value as Record<string, unknown>)[key], `${path}.${key}`, inner);
+    };
+    walk(g, 'gameState', []);
+
+    let text = '';
+    try {
+      text = JSON.stringify(g);
+    } catch (error) {
+      problems.push(`the record cannot be written as JSON: ${String(error)}`);
+    }
+    const container = document.getElementById('gameContainer');
+    const logs = document.querySelectorAll('#logPanel .log-entry');
+    return {
+      problems,
+      text,
+      gameShown: !!container && container.style.display !== 'none',
+      // The scene's choices count only while nothing lies over the scene card.
+      choices: (() => {
+        const card = document.querySelector('#mainContent .scene-card');
+        if (!card) return 0;
+        const r = card.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + 8, r.top + 8);
+        if (!top || !top.closest('#mainContent')) return -1;
+        return document.querySelectorAll('#choices button').length;
+      })(),
+      recentLogs: [...logs].slice(-4).map((e) => e.textContent ?? ''),
+      popupTitle: document.getElementById('eventOverlay')?.classList.contains('active')
+        ? (document.getElementById('eventTitle')?.textContent ?? '')
+        : '',
+    };
+  });
+}
+
+class PlayFailure extends Error {}
+
+async function play(seed: number, steps: number): Promise<void> {
+  const rng = generator(seed);
+  const dialogRng = generator(seed ^ 0x5bd1e995);
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const log: string[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.stack ?? String(e)}`));
+  page.on('console', (m) => {
+    // A failed request is reported with its address below.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(`console error: ${m.text()}`);
+  });
+  page.on('response', (response) => {
+    // The browser asks for a tab icon of its own accord; the app shell never does.
+    const url = new URL(response.url());
+    if (response.status() >= 400 && url.pathname !== '/favicon.ico') {
+      errors.push(`request failed: ${response.status()} ${url.pathname}`);
+    }
+  });
+  page.on('dialog', (dialog) => {
+    const accept = dialogRng() < 0.5;
+    log.push(
+      `    ${dialog.type()} "${dialog.message().replace(/\s+/g, ' ')}" → ${accept ? 'accept' : 'dismiss'}`,
+    );
+    void (accept ? dialog.accept() : dialog.dismiss());
+  });
+  await context.addInitScript(preparePage, seed);
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  const load = async (how: 'goto' | 'reload') => {
+    if (how === 'goto') await page.goto(inject('baseUrl'));
+    else await page.reload();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await page.clock.runFor(50);
+  };
+
+  const fail = async (step: number, what: string): Promise<never> => {
+    mkdirSync('test-results/random-play', { recursive: true });
+    mkdirSync('test-results/screenshots', { recursive: true });
+    const file = `test-results/random-play/seed-${seed}.txt`;
+    writeFileSync(file, `seed ${seed}, failed at step ${step}: ${what}\n${log.join('\n')}\n`);
+    await page.screenshot({ path: `test-results/screenshots/random-play-seed-${seed}.png` }).catch(() => {});
+    const record = await page
+      .evaluate(() => JSON.stringify((window as unknown as { gameState: unknown }).gameState))
+      .catch(() => '(page gone)');
+    throw new PlayFailure(
+      [
+        `random play, seed ${seed}: step ${step} of ${steps} broke the game`,
+        `  ${what.split('\n').join('\n  ')}`,
+        `  replay: QUORVANE_PLAY_SEEDS=${seed} QUORVANE_PLAY_STEPS=${step} npm run test:browser -- random-play`,
+        `  every step: ${file}; the screen: test-results/screenshots/random-play-seed-${seed}.png`,
+        `  the last steps:`,
+        ...log.slice(-30),
+        `  the record: ${record.slice(0, 2000)}`,
+      ].join('\n'),
+    );
+  };
+
+  try {
+    await load('goto');
+    let stuck = 0;
+    for (let step = 1; step <= steps; step++) {
+      const r = rng();
+      if (r < 0.7) {
+        let controls = await tappableControls(page);
+        // An animation may hold the screen for a while (the chest's takes 3.5 s); then something must come.
+        for (let waited = 0; controls.length === 0 && waited < 15_000; waited += 2500) {
+          await page.clock.runFor(2500);
+          controls = await tappableControls(page);
+        }
+        if (controls.length === 0)
+          await fail(step, 'soft-lock: nothing on screen can be tapped, even 15 s later');
+        const control = pickControl(controls, rng());
+        const wait = [20, 120, 350, 350, 700, 1500][Math.floor(rng() * 6)]!;
+        log.push(
+          `${step}. tap ${control.label} at ${Math.round(control.x)},${Math.round(control.y)}, then ${wait} ms`,
+        );
+        if (process.env.QUORVANE_PLAY_DEBUG)
+          log.push(...controls.map((c) => `      ${c.label} ${c.x},${c.y}`));
+        await tap(page, control.x, control.y);
+        await page.clock.runFor(wait);
+      } else if (r < 0.78) {
+        const key = ['i', 's', 'Escape'][Math.floor(rng() * 3)]!;
+        log.push(`${step}. key ${key}`);
+        await page.keyboard.press(key);
+        await page.clock.runFor(50);
+      } else if (r < 0.9) {
+        const ms = 1 + Math.floor(rng() * 120_000);
+        log.push(`${step}. ${Math.round(ms / 1000)} s pass`);
+        await page.clock.runFor(ms);
+      } else if (r < 0.96) {
+        log.push(`${step}. ${await scrollSomewhere(page, rng(), rng() < 0.6)}`);
+        await page.clock.runFor(50);
+      } else {
+        // Save (when a game shows), reload the page and continue from the start screen.
+        const before = await readRecord(page);
+        let saved: string | null = null;
+        if (before.gameShown) {
+          await page.keyboard.press('s');
+          await page.clock.runFor(50);
+          const after = await readRecord(page);
+          if (after.popupTitle === '存档成功') {
+            saved = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
+            if (saved !== before.text)
+              await fail(step, `the save wrote another text than the record:\n${saved}`);
+          }
+        }
+        log.push(`${step}. ${saved ? 'save, ' : ''}reload and continue`);
+        // The key S saves too, so the text to continue from is whatever storage holds now.
+        const lastSaved = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
+        await load('reload');
+        const start = (await tappableControls(page)).find((c) => c.label.includes('继续旅程'));
+        if (!start) await fail(step, 'after a reload the start screen offers no 继续旅程');
+        await tap(page, start!.x, start!.y);
+        await page.clock.runFor(400);
+        const resumed = await readRecord(page);
+        if (lastSaved !== null) {
+          if (!resumed.recentLogs.includes('存档已加载'))
+            await fail(step, 'the continue of a good save did not load it');
+          const read = parseSavedGame(lastSaved);
+          if (!read.ok || JSON.stringify(read.state) !== lastSaved)
+            await fail(step, `reading the save back gave another record:\n${lastSaved}`);
+          if (asSavedAfterContinue(resumed.text, lastSaved) !== lastSaved) {
+            await fail(
+              step,
+              `the continue gave back another record:\nsaved    ${lastSaved}\nrestored ${resumed.text}`,
+            );
+          }
+        }
+      }
+
+      if (errors.length > 0) await fail(step, errors.join('\n'));
+      const reading = await readRecord(page);
+      if (reading.problems.length > 0) await fail(step, reading.problems.join('\n'));
+      if (reading.text.length > MAX_SAVE_TEXT_LENGTH)
+        await fail(step, `the record has grown to ${reading.text.length} characters`);
+      const check = parseSavedGame(reading.text);
+      if (!check.ok) await fail(step, `a continue would refuse this record: ${check.reason}`);
+      // Every scene offers choices; a scene on top without any for long is stuck.
+      stuck = reading.gameShown && reading.choices === 0 ? stuck + 1 : 0;
+      if (stuck >= 10) await fail(step, 'soft-lock: the scene has shown no choices for 10 steps');
+    }
+    mkdirSync('test-results/random-play', { recursive: true });
+    writeFileSync(
+      `test-results/random-play/seed-${seed}.txt`,
+      `seed ${seed}, ${steps} steps, all passed\n${log.join('\n')}\n`,
+    );
+    mkdirSync('test-results/screenshots', { recursive: true });
+    await page.screenshot({ path: `test-results/screenshots/random-play-seed-${seed}-end.png` });
+  } finally {
+    await context.close();
+  }
+}
+
+describe('seeded random play', () => {
+  it.concurrent.each(SEEDS)(
+    `seed %i plays ${STEPS} steps without an error, out-of-bounds record or soft-lock`,
+    async (seed) => {
+      await play(seed, STEPS);
+    },
+    Math.max(120_000, STEPS * 400),
+  );
+});
