@@ -166,8 +166,6 @@ describe('the ability panel', () => {
 describe('the story on the built page', () => {
   it('rests, opens the base with the card, uploads the cure and boards the helicopter', async () => {
     const { page, errors } = await openGame(browser);
-    // The new game's environment tick may bring a weather that wears sanity down: no change here.
-    await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
 
     await goTo(page, 'cinema');
