@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, PHONE, DESKTOP, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, PHONE, DESKTOP, screenshot, tap, useBrowser } from './harness';
 import { scenes, type SceneId } from '../../src/scenes/scenes-data';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Taps land more than 300 ms apart, as a player's would.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.waitForTimeout(350);
-}
+const browser = useBrowser();
 
 async function tapChoice(page: Page, text: string): Promise<void> {
   await page
@@ -68,7 +56,7 @@ describe('the ability panel', () => {
   ])(
     'opens from "✨" on a %s, answers taps and keeps clear of the choices when closed',
     async (name, viewport) => {
-      const { page, errors } = await openGame(browser, { viewport });
+      const { page, errors } = await openGame(browser(), { viewport });
       await newGame(page);
       const button = page.locator('#skillPanel .skill-btn');
       const closedBox = (await button.boundingBox())!;
@@ -123,7 +111,7 @@ describe('the ability panel', () => {
   );
 
   it('runs the choices of an ability unlocked from the console, and keeps the panel as left across a new game', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGame(page);
     await clearLog(page);
     await tapChoice(page, '使用[感知]异能探查周围');
@@ -165,7 +153,7 @@ describe('the ability panel', () => {
 
 describe('the story on the built page', () => {
   it('rests, opens the base with the card, uploads the cure and boards the helicopter', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGame(page);
 
     await goTo(page, 'cinema');
@@ -223,7 +211,7 @@ describe('the story on the built page', () => {
   });
 
   it("embraces the power: its line and popup at once, and the Varn lord's ending 2 s later", async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGame(page);
     await goTo(page, 'origin_chamber');
     const tapped = Date.now();

@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { createNewGameState } from '../../src/core/state';
-import { DESKTOP, launch, openGame, PHONE, screenshot } from './harness';
+import { DESKTOP, openGame, PHONE, screenshot, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const logLines = (page: Page) => page.locator('#logPanel .log-entry').allInnerTexts();
 const NEW_GAME_KEYS = Object.keys(createNewGameState());
 
 describe('the start screen', () => {
   it('shows at first paint with its texts, the page title and a fixed viewport', async () => {
-    const { page, errors, console, context } = await openGame(browser);
+    const { page, errors, console, context } = await openGame(browser());
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await page.reload();
@@ -56,7 +50,7 @@ describe('the start screen', () => {
   });
 
   it('opens the no-save dialog on 继续旅程; 返回 closes it, 开始新游戏 starts a game', async () => {
-    const { page, context } = await openGame(browser);
+    const { page, context } = await openGame(browser());
     await page.click('text=继续旅程');
     const modal = page.locator('#modalOverlay');
     expect(await modal.isVisible()).toBe(true);
@@ -76,7 +70,7 @@ describe('the start screen', () => {
 
 describe('a new game', () => {
   it('shows the new-game status bar, attribute panel and the five opening lines', async () => {
-    const { page, errors, context } = await openGame(browser);
+    const { page, errors, context } = await openGame(browser());
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
     await page.evaluate(() => (Math.random = () => 0.99));
     await page.click('text=开始觉醒');
@@ -146,7 +140,7 @@ describe('a new game', () => {
   });
 
   it('keeps one timer per slot after two new games and leaks no other repeating timer', async () => {
-    const { page, context } = await openGame(browser);
+    const { page, context } = await openGame(browser());
     await page.addInitScript(() => {
       const live = new Set<number>();
       (window as unknown as { liveIntervals: Set<number> }).liveIntervals = live;
@@ -191,7 +185,7 @@ describe('a new game', () => {
 
 describe('saving and continuing', () => {
   it('writes quorvane_save in key order; a reload and 继续旅程 restore it', async () => {
-    const { page, context } = await openGame(browser);
+    const { page, context } = await openGame(browser());
     await page.click('text=开始觉醒');
     await page.evaluate(() => {
       const g = (window as unknown as { gameState: Record<string, unknown> }).gameState;
@@ -222,7 +216,7 @@ describe('saving and continuing', () => {
   });
 
   it('reports a bad save, leaves it stored and stays on the start screen', async () => {
-    const { page, context } = await openGame(browser, { storage: { quorvane_save: '{"hp":"lots"' } });
+    const { page, context } = await openGame(browser(), { storage: { quorvane_save: '{"hp":"lots"' } });
     await page.click('text=继续旅程');
     expect(await page.locator('#modalTitle').innerText()).toBe('存档损坏');
     await screenshot(page, 'core-bad-save-phone');
@@ -233,7 +227,7 @@ describe('saving and continuing', () => {
   });
 
   it('reports a refused write and keeps the earlier save', async () => {
-    const { page, context } = await openGame(browser, { storage: { quorvane_save: 'earlier' } });
+    const { page, context } = await openGame(browser(), { storage: { quorvane_save: 'earlier' } });
     await page.evaluate(() => {
       Storage.prototype.setItem = () => {
         throw new DOMException('full', 'QuotaExceededError');
@@ -253,7 +247,7 @@ describe('layout', () => {
     ['phone', PHONE],
     ['desktop', DESKTOP],
   ])('keeps the bottom bar and status bar inside the screen at %s size', async (_name, viewport) => {
-    const { page, context } = await openGame(browser, { viewport });
+    const { page, context } = await openGame(browser(), { viewport });
     await page.click('text=开始觉醒');
     const inside = await page.evaluate(() =>
       ['.bottom-bar', '.status-bar', '#logPanel', '#mainContent .scene-card'].map((sel) => {
@@ -280,7 +274,7 @@ describe('stacking', () => {
     }, ids);
 
   it('puts the tints above the game overlays and below the dialog and the event choice', async () => {
-    const { page, context } = await openGame(browser);
+    const { page, context } = await openGame(browser());
     await page.click('text=开始觉醒');
     // Listed from the top down.
     const layers = [
@@ -297,7 +291,7 @@ describe('stacking', () => {
   });
 
   it('lets a tap through the night tint to the control below', async () => {
-    const { page, context } = await openGame(browser);
+    const { page, context } = await openGame(browser());
     await page.click('text=开始觉醒');
     await page.evaluate(() => document.getElementById('nightOverlay')!.classList.add('active'));
     await page.click('text=💾 存档');
@@ -306,7 +300,7 @@ describe('stacking', () => {
   });
 
   it('shows a message caused by a tap inside an overlay above that overlay', async () => {
-    const { page, context } = await openGame(browser);
+    const { page, context } = await openGame(browser());
     await page.click('text=开始觉醒');
     await page.evaluate(() => {
       const overlay = document.getElementById('achievementOverlay')!;

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launch, screenshot } from './harness';
+import { screenshot, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openPage(name: string): Promise<{ page: Page; errors: string[]; console: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

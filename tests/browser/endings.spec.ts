@@ -3,18 +3,12 @@
 // back through the start screen to a clean new game. Every game step is a tap
 // (but the jump to the evacuation point, said where it happens); randomness
 // comes from a seeded generator.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, PHONE, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, PHONE, screenshot, useBrowser } from './harness';
 import { scenes, type SceneId } from '../../src/scenes/scenes-data';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Every draw of the page from now on comes from a small seeded generator, or is always `fixed`. */
 async function controlRandom(page: Page, seed: number, fixed?: number): Promise<void> {
@@ -104,7 +98,7 @@ async function expectReachableButton(page: Page, height: number): Promise<void> 
 
 describe('achievements on the built page', () => {
   it('a new game unlocks nothing; five places unlock the explorer; the panel lists every record', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await controlRandom(page, 17);
     await newGame(page);
     expect(await state(page, 'unlockedAchievements')).toEqual([]);
@@ -160,7 +154,7 @@ describe('achievements on the built page', () => {
 
 describe('the end of a run on the built page', () => {
   it('a lost fight ends in the death ending; nothing of the dead game stays in reach; back to a clean game', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await controlRandom(page, 5);
     await newGame(page);
     await tapChoice(page, '躲在门后准备伏击');
@@ -216,7 +210,7 @@ describe('the end of a run on the built page', () => {
   });
 
   it('boarding the helicopter with no story flag: pollution and sanity decide the ending', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await controlRandom(page, 9);
     await newGame(page);
     await walkTo(page, '前往走廊', 'corridor');
@@ -261,7 +255,7 @@ describe('the end of a run on the built page', () => {
   });
 
   it('every ending fits a phone: the page scrolls and its button stays in reach', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGame(page);
     for (const id of ['savior', 'varn_lord', 'star_gate', 'destruction', 'corrupted', 'survivor', 'death']) {
       await page.evaluate(

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, screenshot, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The game on a phone with its clock in the test's hands and every draw fixed at `draw`. */
 async function openControlled(
   draw: number,
   storage?: Record<string, string>,
 ): Promise<{ page: Page; errors: string[] }> {
-  const game = await openGame(browser, { storage });
+  const game = await openGame(browser(), { storage });
   await game.page.clock.install();
   await game.page.evaluate((d) => {
     (window as unknown as { __draw: number }).__draw = d;

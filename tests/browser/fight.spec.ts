@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, PHONE, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, PHONE, screenshot, tap, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Taps land more than 300 ms apart, as a player's would.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.waitForTimeout(350);
-}
+const browser = useBrowser();
 
 const button = (label: string) => `#combatActions button:text-is("${label}")`;
 const AMBUSH = '#choices .choice-btn:text-is("躲在门后准备伏击")';
@@ -61,7 +49,7 @@ async function boxes(page: Page, selector: string) {
 
 describe('the fight on the built page', () => {
   it('the hospital ambush: attack, defend, equip the knife mid-fight and flee', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await ambush(page);
     expect(await fightShown(page)).toBe(true);
     expect(await page.locator('#combatOverlay .sheet-title').innerText()).toBe('⚔ 遭遇战斗');
@@ -146,7 +134,7 @@ describe('the fight on the built page', () => {
   });
 
   it('Escape ends an undecided fight; the next one starts at full hit points', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await ambush(page);
     await drawAlways(page, 0.5);
     await tap(page, button('🗡 攻击'));
@@ -163,7 +151,7 @@ describe('the fight on the built page', () => {
   });
 
   it('losing the fight ends the game: the fight closes and no enemy stays', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await ambush(page);
     await page.evaluate(() => {
       (globalThis as unknown as { gameState: { hp: number } }).gameState.hp = 5;
@@ -181,7 +169,7 @@ describe('the fight on the built page', () => {
   });
 
   it('the bar eases over 0.3 s, 0.1 s in the lightweight mode and not at all in the performance mode', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await ambush(page);
     const duration = (mode: string) =>
       page.evaluate((m) => {

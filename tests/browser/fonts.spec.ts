@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { characterSet, decodeEscapes, faceCodePoints, isSystemFaceCharacter } from '../../scripts/game-fonts';
 import { DIAGNOSTIC_PAGES } from '../../scripts/diagnostic-pages';
-import { launch, openGame, screenshot } from './harness';
+import { openGame, screenshot, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const DIST = 'dist';
 
@@ -89,7 +83,7 @@ async function drawnFaces(page: Page, selector: string): Promise<Record<string, 
 
 describe('the text on screen', () => {
   it('is drawn in the packaged faces on the start screen and in the first scene', async () => {
-    const { page, errors, context } = await openGame(browser);
+    const { page, errors, context } = await openGame(browser());
     const fonts: string[] = [];
     page.on('requestfinished', (r) => {
       if (r.resourceType() === 'font') fonts.push(r.url());

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 /** Debian's Chromium from PATH, or the binary named by QUORVANE_CHROMIUM. */
 export function chromiumPath(): string {
@@ -30,6 +30,27 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** One browser for a spec file: launched before its tests, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}
+
+/** Taps land more than 300 ms apart, as a player's would. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  await page.click(selector);
+  await page.waitForTimeout(350);
 }
 
 export const PHONE = { width: 360, height: 740 };

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, PHONE, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, PHONE, screenshot, tap, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Taps land more than 300 ms apart, as a player's would.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.waitForTimeout(350);
-}
+const browser = useBrowser();
 
 const HELP_BUTTON = '.bottom-bar button:text-is("❓ 帮助")';
 const TABS = [
@@ -81,7 +69,7 @@ describe('help on a phone', () => {
   ])(
     'opens on the basic topic, shows every article readable at %s, and closes by ×, button and Escape',
     async (size, viewport) => {
-      const game = await openGame(browser, { viewport, touch: true });
+      const game = await openGame(browser(), { viewport, touch: true });
       const { page } = game;
       // Before a game the help is out of sight, its first article already drawn.
       expect(await page.locator('#helpContent h4').first().innerText()).toBe('🌆 欢迎来到 Quorvane');
@@ -137,7 +125,7 @@ describe('help on a phone', () => {
   );
 
   it('fades in over 0.3 s with the box growing in the full display mode, and shows at once in performance mode', async () => {
-    const game = await openGame(browser, { viewport: PHONE });
+    const game = await openGame(browser(), { viewport: PHONE });
     const { page } = game;
     await newGame(page);
     const sample = () =>

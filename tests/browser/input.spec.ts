@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, screenshot, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const hasClass = (page: Page, selector: string, cls: string): Promise<boolean> =>
   page.$eval(selector, (el, c) => el.classList.contains(c), cls);
@@ -21,7 +15,7 @@ async function newGame(page: Page): Promise<void> {
 
 describe('keyboard', () => {
   it('I marks the inventory open from the start screen; it shows with the game screen', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await page.keyboard.press('i');
     expect(await hasClass(page, '#inventoryOverlay', 'active')).toBe(true);
     await newGame(page);
@@ -33,7 +27,7 @@ describe('keyboard', () => {
   });
 
   it('S saves only while the game screen shows', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await page.keyboard.press('s');
     expect(await page.evaluate(() => localStorage.getItem('quorvane_save'))).toBeNull();
     await newGame(page);
@@ -50,7 +44,7 @@ describe('keyboard', () => {
   });
 
   it('one Escape closes every overlay it names and leaves the others', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGame(page);
     const closes = [
       'inventoryOverlay',
@@ -76,7 +70,7 @@ describe('keyboard', () => {
 
 describe('touch guard', () => {
   it('of two taps on a control 250 ms apart only the first acts; 301 ms apart both act', async () => {
-    const { page, errors } = await openGame(browser, { touch: true });
+    const { page, errors } = await openGame(browser(), { touch: true });
     await page.clock.install();
     await page.clock.setFixedTime(new Date('2030-01-01T00:00:00Z'));
     const at = (ms: number): Promise<void> =>
@@ -133,7 +127,7 @@ describe('display modes', () => {
     [{ quorvane_performanceMode: 'TRUE' }, ['lightweight-mode']],
     [{ quorvane_performanceMode: '1', quorvane_lightweightMode: 'false' }, []],
   ])('storage %j gives the body classes %j after a reload', async (storage, classes) => {
-    const { page, errors } = await openGame(browser, { storage });
+    const { page, errors } = await openGame(browser(), { storage });
     await page.reload();
     await page.waitForFunction(() => document.readyState === 'complete');
     expect(await page.evaluate(() => [...document.body.classList])).toEqual(classes);
@@ -142,7 +136,7 @@ describe('display modes', () => {
   });
 
   it('togglePerformanceMode switches the page and remembers it across a reload', async () => {
-    const { page } = await openGame(browser);
+    const { page } = await openGame(browser());
     await newGame(page);
     await page.evaluate(() =>
       (globalThis as unknown as { togglePerformanceMode: () => void }).togglePerformanceMode(),
@@ -171,7 +165,7 @@ describe('display modes', () => {
           modalBlur: style('modalOverlay').backdropFilter,
         };
       });
-    const normal = await openGame(browser, { storage: { quorvane_lightweightMode: 'false' } });
+    const normal = await openGame(browser(), { storage: { quorvane_lightweightMode: 'false' } });
     await newGame(normal.page);
     expect(await probe(normal.page)).toEqual({
       night: { display: 'block', fade: '2s' },
@@ -185,7 +179,7 @@ describe('display modes', () => {
     await screenshot(normal.page, 'mode-normal-phone');
     await normal.context.close();
 
-    const light = await openGame(browser);
+    const light = await openGame(browser());
     await newGame(light.page);
     expect(await probe(light.page)).toMatchObject({
       night: { display: 'block', fade: '0.1s' },
@@ -196,7 +190,7 @@ describe('display modes', () => {
     await screenshot(light.page, 'mode-lightweight-phone');
     await light.context.close();
 
-    const perf = await openGame(browser, { storage: { quorvane_performanceMode: 'true' } });
+    const perf = await openGame(browser(), { storage: { quorvane_performanceMode: 'true' } });
     await newGame(perf.page);
     expect(await probe(perf.page)).toMatchObject({
       night: { display: 'none' },
@@ -218,7 +212,7 @@ describe('draggable panels', () => {
   }
 
   it('the log panel dragged twice ends at the sum of both moves', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGame(page);
     // On a phone the attribute panel lies over the log until it is closed.
     await page.click('#attributePanel .close-btn');
@@ -246,7 +240,7 @@ describe('draggable panels', () => {
   });
 
   it('the sequence display follows a finger, and a still press on its badge toggles the attribute panel', async () => {
-    const { page, context, errors } = await openGame(browser, { touch: true });
+    const { page, context, errors } = await openGame(browser(), { touch: true });
     await newGame(page);
     const before = await boxOf(page, '#sequenceDisplay');
     const x = before.x + before.width / 2;

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, screenshot, tap, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Taps land more than 300 ms apart, as a player's would.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.waitForTimeout(350);
-}
+const browser = useBrowser();
 
 const cell = (n: number) => `#inventoryGrid > .inventory-slot:nth-child(${n})`;
 const detailButton = (text: string) => `#itemActionButtons button:text-is("${text}")`;
@@ -41,7 +29,7 @@ async function isOnTop(page: Page, selector: string): Promise<boolean> {
 
 describe('inventory in the built page', () => {
   it('opens on the start kit and shows the item view of a tapped cell', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGameWithInventory(page);
     expect(await page.locator('#inventoryOverlay').isVisible()).toBe(true);
     expect(await page.locator('#inventoryOverlay .inventory-title').innerText()).toBe('物资储备');
@@ -64,7 +52,7 @@ describe('inventory in the built page', () => {
   });
 
   it('uses, equips, unequips and sells with their log lines, and the attack follows', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
     await page.evaluate(() => (Math.random = () => 0.99));
     await newGameWithInventory(page);
@@ -121,7 +109,7 @@ describe('inventory in the built page', () => {
   });
 
   it('keeps the equipped knife across a save and a continue', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGameWithInventory(page);
     await tap(page, cell(1));
     await tap(page, detailButton('装备'));
@@ -144,7 +132,7 @@ describe('inventory in the built page', () => {
   });
 
   it('shows the refusal popup and the fragment menu above the inventory', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await tap(page, 'text=开始觉醒');
     await page.evaluate(() => {
       const g = globalThis as unknown as {
@@ -197,7 +185,7 @@ describe('inventory in the built page', () => {
   });
 
   it('scrolls a long inventory inside its box', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await tap(page, 'text=开始觉醒');
     await page.evaluate(() => {
       const add = (globalThis as unknown as { addItemToInventory: (id: string) => void }).addItemToInventory;

@@ -1,17 +1,11 @@
 // The game screen on a phone, held in one hand: three screen sizes, touch
 // input, and the faults a phone player met first.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { scenes } from '../../src/scenes/scenes-data';
-import { launch, openGame, screenshot } from './harness';
+import { openGame, screenshot, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SIZES = [
   ['360x640', { width: 360, height: 640 }],
@@ -166,7 +160,7 @@ function lowContrastTexts(page: Page): Promise<string[]> {
 
 describe.each(SIZES)('the game screen at %s', (size, viewport) => {
   it('keeps every choice free of the panels, shows five choices, and keeps the panel rows whole', async () => {
-    const { page, context, errors } = await openGame(browser, { viewport, touch: true });
+    const { page, context, errors } = await openGame(browser(), { viewport, touch: true });
     await screenshot(page, `phone-start-${size}`);
     await newGame(page);
     expect(await page.locator('#attributePanel').isVisible()).toBe(true);
@@ -234,7 +228,7 @@ describe.each(SIZES)('the game screen at %s', (size, viewport) => {
   });
 
   it('shows the item view of the last cell of a 40-entry bag, and its × after scrolling works', async () => {
-    const { page, context, errors } = await openGame(browser, { viewport, touch: true });
+    const { page, context, errors } = await openGame(browser(), { viewport, touch: true });
     await newGame(page);
     await page.evaluate(() => {
       const add = (globalThis as unknown as Global).addItemToInventory!;
@@ -288,7 +282,7 @@ describe.each(SIZES)('the game screen at %s', (size, viewport) => {
   });
 
   it('gives every visible control a touch box of at least 44×44 in each state', async () => {
-    const { page, context, errors } = await openGame(browser, { viewport, touch: true });
+    const { page, context, errors } = await openGame(browser(), { viewport, touch: true });
     const seen: Record<string, string[]> = {};
     seen.start = await smallControls(page);
     await tap(page, 'text=继续旅程');
@@ -319,7 +313,7 @@ describe('wider screens', () => {
     ['a mid-sized window', { width: 1100, height: 760 }],
     ['a desktop', { width: 1280, height: 800 }],
   ])('keep the choices free of the panels on %s', async (_name, viewport) => {
-    const { page, context } = await openGame(browser, { viewport });
+    const { page, context } = await openGame(browser(), { viewport });
     await page.click('text=开始觉醒');
     await page.waitForTimeout(400);
     for (const scene of ['hospital', 'street']) {
@@ -333,7 +327,10 @@ describe('wider screens', () => {
 
 describe('text that reads', () => {
   it('gives each status read-out in the danger state 4.5:1, and at least 3:1 at its dimmest', async () => {
-    const { page, context } = await openGame(browser, { viewport: { width: 360, height: 640 }, touch: true });
+    const { page, context } = await openGame(browser(), {
+      viewport: { width: 360, height: 640 },
+      touch: true,
+    });
     await newGame(page);
     await page.evaluate(() => {
       const g = globalThis as unknown as Global;
@@ -374,7 +371,10 @@ describe('text that reads', () => {
   });
 
   it('gives every highlight span of every scene, and every visible text, 4.5:1', async () => {
-    const { page, context } = await openGame(browser, { viewport: { width: 360, height: 640 }, touch: true });
+    const { page, context } = await openGame(browser(), {
+      viewport: { width: 360, height: 640 },
+      touch: true,
+    });
     expect(await lowContrastTexts(page), 'start screen').toEqual([]);
     await tap(page, 'text=继续旅程');
     expect(await lowContrastTexts(page), 'dialog').toEqual([]);
@@ -411,7 +411,7 @@ describe('text that reads', () => {
 
 describe('touch on a phone', () => {
   it('runs a choice tapped 100 ms after a swipe that scrolled the street', async () => {
-    const { page, context, errors } = await openGame(browser, {
+    const { page, context, errors } = await openGame(browser(), {
       viewport: { width: 360, height: 640 },
       touch: true,
     });
@@ -447,7 +447,10 @@ describe('touch on a phone', () => {
   });
 
   it('keeps the log on the screen and clear of the bottom bar however far it is dragged', async () => {
-    const { page, context } = await openGame(browser, { viewport: { width: 360, height: 640 }, touch: true });
+    const { page, context } = await openGame(browser(), {
+      viewport: { width: 360, height: 640 },
+      touch: true,
+    });
     await newGame(page);
     await tap(page, '#attributePanel .close-btn');
     const inBounds = () =>
@@ -485,7 +488,7 @@ describe('touch on a phone', () => {
     ['normal', { quorvane_lightweightMode: 'false' }],
   ])('shows a press at once in the %s mode', async (mode, storage) => {
     for (const [size, viewport] of SIZES) {
-      const { page, context } = await openGame(browser, { viewport, touch: true, storage });
+      const { page, context } = await openGame(browser(), { viewport, touch: true, storage });
       await page.reload();
       await newGame(page);
       await screenshot(page, `phone-mode-${mode}-${size}`);
@@ -518,7 +521,10 @@ describe('touch on a phone', () => {
 
 describe('what the page shows and asks for', () => {
   it('names every find in Chinese and hands over the first-aid kit', async () => {
-    const { page, context } = await openGame(browser, { viewport: { width: 360, height: 640 }, touch: true });
+    const { page, context } = await openGame(browser(), {
+      viewport: { width: 360, height: 640 },
+      touch: true,
+    });
     await newGame(page);
     await showScene(page, 'church_basement');
     await tap(page, '#choices .choice-btn:text-is("搜刮祭祀用品")');
@@ -540,7 +546,10 @@ describe('what the page shows and asks for', () => {
   });
 
   it('shows results of use and equip inside the open bag, and marks what is equipped', async () => {
-    const { page, context } = await openGame(browser, { viewport: { width: 360, height: 640 }, touch: true });
+    const { page, context } = await openGame(browser(), {
+      viewport: { width: 360, height: 640 },
+      touch: true,
+    });
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
     await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
@@ -566,7 +575,7 @@ describe('what the page shows and asks for', () => {
   });
 
   it('has an icon of its own and asks for nothing that is not there', async () => {
-    const { page, context, errors } = await openGame(browser, {
+    const { page, context, errors } = await openGame(browser(), {
       viewport: { width: 360, height: 640 },
       touch: true,
     });

@@ -1,7 +1,7 @@
 // The built page against broken and hostile saves and against storage that
 // refuses reads, refuses writes, is full or is missing altogether.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { publish } from '../../src/core/globals';
 import { parseSavedGame } from '../../src/core/save-format';
 import { items } from '../../src/items/items-data';
@@ -12,15 +12,9 @@ import {
   GOOD_SAVES,
   MARKUP_PROBE,
 } from '../../src/test-support/save-corpus';
-import { launch, openGame, screenshot } from './harness';
+import { openGame, screenshot, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const KEY = 'quorvane_save';
 const logLines = (page: Page) => page.locator('#logPanel .log-entry').allInnerTexts();
@@ -31,7 +25,7 @@ const pressInModal = (page: Page, text: string) => page.click(`#modalActions >> 
 
 describe('the bad-save corpus on the built page', () => {
   it('refuses every bad save in words, keeps its text byte for byte, runs none of its markup', async () => {
-    const { page, errors, context } = await openGame(browser);
+    const { page, errors, context } = await openGame(browser());
     const refused: string[] = [];
     for (const bad of BAD_SAVES) {
       await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [KEY, bad.text]);
@@ -59,7 +53,7 @@ describe('the bad-save corpus on the built page', () => {
     // Reading a save back checks its ids against the tables, as the page does.
     publish('scenes', scenes);
     publish('items', items);
-    const { page, errors, context } = await openGame(browser);
+    const { page, errors, context } = await openGame(browser());
     for (const good of GOOD_SAVES) {
       await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [KEY, good.text]);
       if (await page.locator('#gameContainer').isVisible()) {
@@ -82,7 +76,7 @@ describe('the bad-save corpus on the built page', () => {
 describe('hostile storage', () => {
   it('a web view that refuses reads: the continue says so, and a save asks before it overwrites', async () => {
     const earlier = GOOD_SAVES[1]!.text;
-    const { page, errors, context } = await openGame(browser, { storage: { [KEY]: earlier } });
+    const { page, errors, context } = await openGame(browser(), { storage: { [KEY]: earlier } });
     await page.evaluate(() => {
       const w = window as unknown as { realGetItem: typeof Storage.prototype.getItem };
       w.realGetItem = Storage.prototype.getItem;
@@ -120,7 +114,7 @@ describe('hostile storage', () => {
 
   it('a full storage: the save reports the refusal, and the earlier save still continues', async () => {
     const earlier = GOOD_SAVES[1]!.text;
-    const { page, errors, context } = await openGame(browser, { storage: { [KEY]: earlier } });
+    const { page, errors, context } = await openGame(browser(), { storage: { [KEY]: earlier } });
     // Fill the origin's quota with other keys until not even a short record fits.
     await page.evaluate(() => {
       let n = 0;
@@ -154,7 +148,7 @@ describe('hostile storage', () => {
   });
 
   it('no storage at all: the game plays, and save and continue each say storage is unavailable', async () => {
-    const { page, errors, context } = await openGame(browser);
+    const { page, errors, context } = await openGame(browser());
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         get() {

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, screenshot, useBrowser } from './harness';
 import { scenes, type SceneId } from '../../src/scenes/scenes-data';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const lastTap = new WeakMap<Page, number>();
 
@@ -74,7 +68,7 @@ async function walk(page: Page, path: [text: string, to: SceneId][]): Promise<vo
 
 describe('the city on the built page', () => {
   it('starts in the hospital with its six choices, and the first choice makes it 06:15', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGame(page);
     expect(await title(page)).toBe('废弃医院');
     const labels = await page.locator('#choices .choice-btn').allInnerTexts();
@@ -90,7 +84,7 @@ describe('the city on the built page', () => {
   });
 
   it('walks every move of the table, with the title and arrival line of each scene', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     // The walk outlasts an environment tick: no weather change may log its line among a move's.
     await page.addInitScript(() => {
       Math.random = () => 0.99;
@@ -147,7 +141,7 @@ describe('the city on the built page', () => {
   }, 600_000);
 
   it('rolls the clock to day 2 at the 72nd choice', async () => {
-    const { page } = await openGame(browser);
+    const { page } = await openGame(browser());
     await page.addInitScript(() => {
       Math.random = () => 0.9;
     });
@@ -165,7 +159,7 @@ describe('the city on the built page', () => {
   }, 120_000);
 
   it('dims a locked ability choice and refuses it without a clock step', async () => {
-    const { page } = await openGame(browser);
+    const { page } = await openGame(browser());
     await newGame(page);
     await walk(page, [
       ['前往走廊', 'corridor'],
@@ -185,7 +179,7 @@ describe('the city on the built page', () => {
   });
 
   it('gives search, loot and scavenge finds once per scene and says so the second time', async () => {
-    const { page } = await openGame(browser);
+    const { page } = await openGame(browser());
     await page.addInitScript(() => {
       Math.random = () => 0.1;
     });
@@ -227,7 +221,7 @@ describe('the city on the built page', () => {
   });
 
   it('makes observe cost sanity and show its popup', async () => {
-    const { page } = await openGame(browser);
+    const { page } = await openGame(browser());
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
     await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
@@ -244,7 +238,7 @@ describe('the city on the built page', () => {
   });
 
   it('runs the flight, the paid heal, the quest board and the trap', async () => {
-    const { page } = await openGame(browser);
+    const { page } = await openGame(browser());
     await newGame(page);
     await walk(page, [
       ['前往走廊', 'corridor'],
@@ -303,7 +297,7 @@ describe('the city on the built page', () => {
   });
 
   it('ignores a tap on the scene just left while it fades out', async () => {
-    const { page } = await openGame(browser);
+    const { page } = await openGame(browser());
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
     await page.evaluate(() => (Math.random = () => 0.99));
     await newGame(page);
@@ -321,7 +315,7 @@ describe('the city on the built page', () => {
   });
 
   it('shows the cleared note readable on a phone', async () => {
-    const { page } = await openGame(browser);
+    const { page } = await openGame(browser());
     await newGame(page);
     await page.evaluate(() => {
       const g = (globalThis as unknown as { gameState: { defeatedInScene: Record<string, string[]> } })

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it, inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { launch, openGame, PHONE, screenshot } from './harness';
+import { openGame, PHONE, screenshot, tap, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Taps land more than 300 ms apart, as a player's would.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.waitForTimeout(350);
-}
+const browser = useBrowser();
 
 /** The built game opened with a query (the desktop shell stand-in is chosen by one). */
 async function openWith(query: string) {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await browser().newContext({ viewport: PHONE });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -77,7 +65,7 @@ async function alertText(page: Page): Promise<{ title: string; message: string }
 
 describe('the shop in the built page', () => {
   it('lists its 16 offers with prices, buys with enough coins and refuses with too few', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGameInShop(page);
     expect(await page.locator('#shopOverlay .sheet-title').innerText()).toBe('🏪 黑市商人');
     expect(await page.locator('#shopGrid .shop-item').count()).toBe(16);
@@ -147,7 +135,7 @@ describe('the shop in the built page', () => {
 
 describe('the treasure chest in the built page', () => {
   it('opens for 50 coins, plays its stages, refuses Escape and × meanwhile, and hands out the prize', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGameInShop(page);
     await openChest(page);
     expect(await isOnTop(page, '#chestOpenBtn')).toBe(true);
@@ -206,7 +194,7 @@ describe('the treasure chest in the built page', () => {
   });
 
   it('refuses a normal opening without 50 coins', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await newGameInShop(page);
     await page.evaluate(() => {
       (globalThis as never as { gameState: { coins: number } }).gameState.coins = 49;
@@ -273,7 +261,7 @@ describe('the treasure chest in the built page', () => {
   });
 
   it("asks the real prompt with the shell's request and shows its reason as text", async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await page.addInitScript(() => {
       const w = window as never as { prompt: (m: string, d?: string) => string | null; asked: unknown[] };
       w.asked = [];
@@ -301,7 +289,7 @@ describe('the treasure chest in the built page', () => {
   });
 
   it('loads its picture when the package opens from local files', async () => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await browser().newContext({ viewport: PHONE });
     const page = await context.newPage();
     await page.goto(pathToFileURL(resolve('dist/index.html')).href);
     await page.click('text=开始觉醒');

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, screenshot, tap, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Taps land more than 300 ms apart, as a player's would.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.waitForTimeout(350);
-}
+const browser = useBrowser();
 
 /** The page's global names that these tests reach. */
 interface Page$ {
@@ -77,7 +65,7 @@ async function smallTouchBoxes(page: Page, selector: string): Promise<string[]> 
 
 describe('a won fight in the built page', () => {
   it('books the nurse, offers the choice after 800 ms, and absorbing grants growth, coins and loot', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await tap(page, 'text=开始觉醒');
     await beatNurseInHospital(page);
     expect(await state(page, 'defeatedInScene')).toEqual({ hospital: ['infected_nurse'] });
@@ -121,7 +109,7 @@ describe('a won fight in the built page', () => {
   });
 
   it('fuses the nurse into a servant, sets it to fight and to wait within the caps, and refuses at the cap', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await tap(page, 'text=开始觉醒');
     await beatNurseInHospital(page);
     await page.waitForSelector('#combatChoiceOverlay.active', { timeout: 2000 });
@@ -175,7 +163,7 @@ describe('a won fight in the built page', () => {
   });
 
   it('gives the cult leader master key at the victory', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await tap(page, 'text=开始觉醒');
     await killingBlow(page, 'cult_leader');
     const inventory = await state<{ id: string }[]>(page, 'inventory');
@@ -189,7 +177,7 @@ describe('a won fight in the built page', () => {
 
 describe('the servant panel on a phone', () => {
   it('fits many servants, scrolls inside its box with the header in view, and fuses two', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await tap(page, 'text=开始觉醒');
     await page.evaluate(() => {
       const g = globalThis as unknown as Page$ & {
@@ -242,7 +230,7 @@ describe('the servant panel on a phone', () => {
 
 describe('the domain warning', () => {
   it('offers a domain and enters it or goes around it', async () => {
-    const { page, errors } = await openGame(browser);
+    const { page, errors } = await openGame(browser());
     await tap(page, 'text=开始觉醒');
     const open = () =>
       page.evaluate(() => {

@@ -1,18 +1,12 @@
 // The world moving on its own, with the page clock under the test's hand and
 // the game's random draws taken from a queue the test fills (0.99 when empty:
 // no weather change, no hallucination, no rare log line).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, screenshot, useBrowser } from './harness';
 import { scenes } from '../../src/scenes/scenes-data';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type World = typeof globalThis & {
   __draws: number[];
@@ -25,7 +19,7 @@ type World = typeof globalThis & {
 };
 
 async function open(storage: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await openGame(browser, { storage });
+  const { page, errors } = await openGame(browser(), { storage });
   await page.clock.install();
   await page.evaluate(() => {
     const w = globalThis as World;
