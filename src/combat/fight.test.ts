@@ -312,11 +312,21 @@ describe('a decided fight ignores late taps', () => {
   });
 });
 
-describe('Escape', () => {
+/** The fight's × calls the same operation as Escape. */
+const tapClose = () => {
+  const close = document.querySelector<HTMLElement>('#combatOverlay .sheet-close');
+  expect(close?.dataset.action).toBe('combatEscape');
+  combatEscape();
+};
+
+describe.each([
+  ['Escape', pressEscape],
+  ['the ×', tapClose],
+])('%s', (_way, leave) => {
   it('ends an undecided fight without reward; the same enemy then starts afresh', () => {
     toughFight();
     combatAttack();
-    pressEscape();
+    leave();
     expect(shown()).toBe(false);
     expect(getCurrentEnemy()).toBeNull();
     const hp = gameState.hp;
@@ -334,7 +344,7 @@ describe('Escape', () => {
     startCombat('mutant_rat');
     getCurrentEnemy()!.hp = 1;
     combatAttack();
-    pressEscape();
+    leave();
     expect(shown()).toBe(false);
     expect(getCurrentEnemy()?.id).toBe('mutant_rat');
     expect(winCombat).toHaveBeenCalledTimes(1);
@@ -344,7 +354,7 @@ describe('Escape', () => {
     startCombat('infected_nurse');
     script(0);
     combatFlee();
-    pressEscape();
+    leave();
     expect(getCurrentEnemy()).not.toBeNull();
     vi.advanceTimersByTime(1000);
     expect(getCurrentEnemy()).toBeNull();

@@ -208,11 +208,15 @@ export function enemyTurn(): void {
 }
 
 /** Escape hid the overlay: an undecided fight ends at once without reward; a decided one runs its course. */
+/**
+ * Escape and the fight's × alike: the overlay goes, and an undecided fight ends
+ * without reward; a decided one leaves its victory or its flight to finish.
+ */
 export function combatEscape(): void {
+  setOverlayShown(false);
   if (!isFightUndecided()) return;
   currentEnemy = null;
   combatDefending = false;
-  setOverlayShown(false);
 }
 
 // A new game or a continue never inherits a fight.

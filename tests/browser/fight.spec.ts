@@ -20,7 +20,9 @@ const playerHp = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { gameState: { hp: number } }).gameState.hp);
 const fightShown = (page: Page) => page.locator('#combatOverlay').isVisible();
 
+/** A new game whose world stays still (no weather change, no radiation), then the hospital ambush. */
 async function ambush(page: Page): Promise<void> {
+  await drawAlways(page, 0.99);
   await page.click('text=开始觉醒');
   await page.waitForSelector(AMBUSH);
   await page.waitForTimeout(350);
