@@ -77,6 +77,18 @@ export async function openGame(
     hasTouch: opts.touch ?? false,
     isMobile: opts.touch ?? false,
   });
+  // The page's draws come from a fixed seed, so a walk that reads exact values never meets a
+  // weather change, a random event or a hallucination by chance; a test that needs given draws
+  // replaces Math.random itself.
+  await context.addInitScript(() => {
+    let state = 0x2f6b1d3;
+    Math.random = () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
   if (opts.storage) {
     const entries = opts.storage;
     await context.addInitScript((seed: Record<string, string>) => {
