@@ -1,5 +1,6 @@
 // Checks that the six data tables load side by side.
 import '../items/catalogue';
+import '../world/weather-table';
 import '../scenes/scene-table';
 import '../combat/enemy-table';
 import '../world/events';

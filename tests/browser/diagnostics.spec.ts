@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { screenshot, useBrowser } from './harness';
+import { items } from '../../src/items/items-data';
 
 const browser = useBrowser();
 
@@ -53,7 +54,15 @@ describe('the data-table pages with the game modules', () => {
   it('verify-fix lists every table it loads with its count', async () => {
     const { page, errors } = await openPage('verify-fix');
     const result = await lines(page, '#result');
-    expect(result).toContain('✓ scenes 已加载 (37 项)');
+    // Every table the page loads, with the counts of the game's tables.
+    expect(result.slice(1, 7)).toEqual([
+      `✓ items 已加载 (${Object.keys(items).length} 项)`,
+      '✓ weatherTypes 已加载 (6 项)',
+      '✓ scenes 已加载 (37 项)',
+      '✓ enemies 已加载 (27 项)',
+      '✓ achievements 已加载 (17 项)',
+      '✓ randomEvents 已加载 (8 项)',
+    ]);
     expect(result).toContain('✓ enemies 已加载 (27 项)');
     expect(result).toContain('✓ randomEvents 已加载 (8 项)');
     expect(result).toContain('✓ 变量声明成功，无冲突');
