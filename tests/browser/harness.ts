@@ -111,3 +111,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
+
+/** True when what is drawn at the centre of the element lies inside it (a tap there reaches it). */
+export async function isOnTop(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const target = document.querySelector(sel);
+    if (!target) return false;
+    const box = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && target.contains(hit);
+  }, selector);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, tap, useBrowser } from './harness';
+import { openGame, screenshot, tap, useBrowser, isOnTop } from './harness';
 
 const browser = useBrowser();
 
@@ -14,17 +14,6 @@ async function newGameWithInventory(page: Page): Promise<void> {
 
 async function logText(page: Page): Promise<string[]> {
   return page.locator('#logPanel .log-entry').allInnerTexts();
-}
-
-/** What is drawn at the centre of an element: the topmost element there must lie inside it. */
-async function isOnTop(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const target = document.querySelector(sel);
-    if (!target) return false;
-    const box = target.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && target.contains(hit);
-  }, selector);
 }
 
 describe('inventory in the built page', () => {

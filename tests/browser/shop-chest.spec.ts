@@ -2,7 +2,7 @@ import { describe, expect, it, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { openGame, PHONE, screenshot, tap, useBrowser } from './harness';
+import { openGame, PHONE, screenshot, tap, useBrowser, isOnTop } from './harness';
 
 const browser = useBrowser();
 
@@ -29,17 +29,6 @@ async function openChest(page: Page, mode: 'normal' | 'rare' = 'normal'): Promis
 
 async function logText(page: Page): Promise<string[]> {
   return page.locator('#logPanel .log-entry').allInnerTexts();
-}
-
-/** What is drawn at the centre of an element: the topmost element there must lie inside it. */
-async function isOnTop(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const target = document.querySelector(sel);
-    if (!target) return false;
-    const box = target.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && target.contains(hit);
-  }, selector);
 }
 
 /** Every matching control's touch box, for the 44 × 44 rule. */

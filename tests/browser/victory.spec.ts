@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, tap, useBrowser } from './harness';
+import { openGame, screenshot, tap, useBrowser, isOnTop } from './harness';
 
 const browser = useBrowser();
 
@@ -35,17 +35,6 @@ const state = <T>(page: Page, field: string) =>
   page.evaluate((f) => (globalThis as unknown as Page$).gameState[f], field) as Promise<T>;
 const logText = (page: Page) => page.locator('#logPanel .log-entry').allInnerTexts();
 const visible = (page: Page, selector: string) => page.locator(selector).isVisible();
-
-/** True when what is drawn at the centre of the element lies inside it. */
-async function isOnTop(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const target = document.querySelector(sel);
-    if (!target) return false;
-    const box = target.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && target.contains(hit);
-  }, selector);
-}
 
 async function beatNurseInHospital(page: Page): Promise<void> {
   await tap(page, '#choices .choice-btn:text-is("躲在门后准备伏击")');
