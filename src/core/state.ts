@@ -24,6 +24,11 @@ export function isAbilityKey(value: unknown): value is AbilityKey {
   return typeof value === 'string' && (ABILITY_KEYS as readonly string[]).includes(value);
 }
 
+/** The ability's name for the player, or "未知" for a value that names no ability. */
+export function abilityName(key: unknown): string {
+  return isAbilityKey(key) ? ABILITY_NAMES[key] : '未知';
+}
+
 /** An inventory entry: a copy of its source record's fields plus a count. */
 export interface InventoryEntry {
   id: string;
@@ -192,6 +197,11 @@ export function createInitialState(): GameState {
 export let gameState: GameState = createInitialState();
 
 /** Swaps in a whole new record; only a new game and a continue call this. */
+/** True while the game in play has this ability unlocked (a value that names none never is). */
+export function hasAbility(key: unknown): boolean {
+  return isAbilityKey(key) && gameState.abilities?.[key] === true;
+}
+
 export function replaceGameState(next: GameState): void {
   gameState = next;
 }

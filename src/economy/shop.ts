@@ -3,7 +3,7 @@
 import { callIfPublished, publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { onSessionReset } from '../core/session';
-import { gameState, isAbilityKey } from '../core/state';
+import { gameState, hasAbility, isAbilityKey } from '../core/state';
 import { byId, el, isActive } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
@@ -13,9 +13,7 @@ import { shopItems, type ShopOffer } from './shop-data';
 import './shop.css';
 
 function isOwnedAbility(offer: ShopOffer): boolean {
-  return (
-    offer.type === 'ability' && isAbilityKey(offer.ability) && gameState.abilities[offer.ability] === true
-  );
+  return offer.type === 'ability' && hasAbility(offer.ability);
 }
 
 function offerCard(offer: ShopOffer): HTMLButtonElement {

@@ -5,7 +5,7 @@
 // choice taken again repeats its effect in full.
 import { pickOne } from '../core/chance';
 import { callIfPublished, publish } from '../core/globals';
-import { gameState, type AbilityKey } from '../core/state';
+import { gameState, hasAbility, type AbilityKey } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addLog, type LogType } from '../ui/log';
 import { showEvent } from '../ui/popup';
@@ -130,7 +130,7 @@ export function handleAbility(choice: unknown): void {
   const special = field(choice, 'special');
   const effect = typeof special === 'string' ? ownEntry(ABILITY_EFFECTS, special) : undefined;
   if (!effect) return;
-  if (effect.needs && gameState.abilities?.[effect.needs] !== true) {
+  if (effect.needs && !hasAbility(effect.needs)) {
     addLog(MISSING_ABILITY[effect.needs] ?? '[系统] 该选项需要特定异能');
     return;
   }

@@ -5,7 +5,7 @@
 // reset, not by a new game, a continue or the menu.
 import './ability-panel.css';
 import { publish } from '../core/globals';
-import { ABILITY_NAMES, gameState, isAbilityKey, type AbilityKey } from '../core/state';
+import { abilityName, gameState, hasAbility, isAbilityKey, type AbilityKey } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
@@ -15,22 +15,13 @@ export const STATUS_LABELS = { unlocked: '已激活', locked: '未解锁' } as c
 
 const entryFor = (key: string): HTMLElement | null => byId(`ability-${key}`);
 
-/** The ability's name for the player; a key never reaches the screen. */
-function abilityName(key: string): string {
-  return isAbilityKey(key) ? ABILITY_NAMES[key] : '未知';
-}
-
-function isUnlocked(key: string): boolean {
-  return isAbilityKey(key) && gameState.abilities?.[key] === true;
-}
-
 export function toggleSkillPanel(): void {
   const opened = byId('skillContent')?.classList.toggle('active');
   if (opened) clearNotice('skillNotice');
 }
 
 export function toggleAbility(key: string): void {
-  if (!isUnlocked(key)) {
+  if (!hasAbility(key)) {
     addLog(`[系统] ${abilityName(key)} 异能未觉醒`);
     return;
   }

@@ -2,7 +2,7 @@
 // module shares.
 import { publish, published } from '../core/globals';
 import { ownEntry } from '../core/tables';
-import { gameState, isAbilityKey } from '../core/state';
+import { hasAbility, isAbilityKey } from '../core/state';
 import { scenes, type Scene, type SceneChoice } from './scenes-data';
 
 export function sceneFor(sceneId: string): Scene | undefined {
@@ -28,8 +28,7 @@ export function enemyName(enemyId: string): string {
  */
 export function lacksRequiredAbility(choice: SceneChoice): boolean {
   const req = choice.req;
-  if (req === undefined || !isAbilityKey(req)) return false;
-  return gameState.abilities?.[req] !== true;
+  return isAbilityKey(req) && !hasAbility(req);
 }
 
 publish('scenes', scenes);

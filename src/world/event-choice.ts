@@ -4,7 +4,7 @@ import './event-choice.css';
 import { publish } from '../core/globals';
 import { checkPlayerDeath, isEndingShown } from '../ui/lifecycle';
 import { deferGameStep } from '../core/session';
-import { ABILITY_NAMES, gameState } from '../core/state';
+import { abilityName, gameState, hasAbility } from '../core/state';
 import { addToEventHistory } from '../core/upkeep';
 import { getCurrentEnemy } from '../combat/fight';
 import { el } from '../ui/dom';
@@ -20,7 +20,7 @@ export const RESULT_POPUP_DELAY_MS = 300;
 const LOCKED_CHOICE_LINE = '[系统] 该选项需要特定异能';
 
 function isUnlocked(choice: EventChoice): boolean {
-  return !choice.req || gameState.abilities?.[choice.req] === true;
+  return !choice.req || hasAbility(choice.req);
 }
 
 /** "{day}天{hour}时", the time text of a history entry. */
@@ -34,11 +34,7 @@ export function triggerEvent(eventId: string, event: RandomEvent): void {
     const locked = !isUnlocked(choice);
     return {
       label: locked
-        ? [
-            choice.text,
-            ' ',
-            el('small', { className: 'req-tag' }, `[需要${choice.req ? ABILITY_NAMES[choice.req] : ''}]`),
-          ]
+        ? [choice.text, ' ', el('small', { className: 'req-tag' }, `[需要${abilityName(choice.req)}]`)]
         : [choice.text],
       locked,
       onTap: () => handleChoiceOf(eventId, choice),
