@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../items/catalogue';
 import '../items/inventory';
-import { gameState, type AbilityKey } from '../core/state';
+import { abilityName, gameState, type AbilityKey } from '../core/state';
 import { logEntries, popup, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
 import { handleAbility } from './abilities';
 import { makeChoice } from './choice-dispatch';
@@ -152,7 +152,10 @@ describe('handleAbility', () => {
   ])('%s grants exactly its line, items, coins and popup', (special, req, grant) => {
     const before = structuredClone(gameState);
     use(req, special);
-    expect(logEntries()).toEqual([[`[异能] 使用 ${req}`, 'normal'], ...(grant.line ? [grant.line] : [])]);
+    expect(logEntries()).toEqual([
+      [`[异能] 使用 ${abilityName(req)}`, 'normal'],
+      ...(grant.line ? [grant.line] : []),
+    ]);
     expect(added()).toEqual(grant.items ?? []);
     expect(gameState.coins).toBe(50 + (grant.coins ?? 0));
     const shown = popup();
@@ -191,7 +194,7 @@ describe('handleAbility', () => {
       text: `你感知到：${beings}个生命体在附近，其中一个是人类。隐藏物品位置已标记。`,
     });
     expect(script.draws()).toBe(1);
-    expect(logEntries()).toEqual([['[异能] 使用 perception', 'normal']]);
+    expect(logEntries()).toEqual([['[异能] 使用 感知', 'normal']]);
   });
 
   it.each<[AbilityEffect, AbilityKey, string]>([
@@ -203,7 +206,7 @@ describe('handleAbility', () => {
     // The choice's own requirement does not matter to this test.
     use('perception', special);
     expect(logEntries()).toEqual([
-      ['[异能] 使用 perception', 'normal'],
+      ['[异能] 使用 感知', 'normal'],
       [refusal, 'normal'],
     ]);
     expect(added()).toEqual([]);
@@ -235,7 +238,7 @@ describe('handleAbility', () => {
     ['a choice without an effect', { req: 'perception' }],
   ])('%s writes only the use line', (_label, choice) => {
     handleAbility({ text: '', action: 'ability', ...choice });
-    expect(logEntries()).toEqual([['[异能] 使用 perception', 'normal']]);
+    expect(logEntries()).toEqual([['[异能] 使用 感知', 'normal']]);
     expect(popup().open).toBe(false);
     expect(added()).toEqual([]);
   });

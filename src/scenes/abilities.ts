@@ -5,7 +5,7 @@
 // choice taken again repeats its effect in full.
 import { pickOne } from '../core/chance';
 import { callIfPublished, publish } from '../core/globals';
-import { gameState, hasAbility, type AbilityKey } from '../core/state';
+import { abilityName, gameState, hasAbility, type AbilityKey } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addLog, type LogType } from '../ui/log';
 import { showEvent } from '../ui/popup';
@@ -126,7 +126,7 @@ function field(choice: unknown, name: 'req' | 'special'): unknown {
 
 /** Runs the effect of an ability choice: its line, then its coins and items, then its popup. */
 export function handleAbility(choice: unknown): void {
-  addLog(`[异能] 使用 ${String(field(choice, 'req'))}`);
+  addLog(`[异能] 使用 ${abilityName(field(choice, 'req'))}`);
   const special = field(choice, 'special');
   const effect = typeof special === 'string' ? ownEntry(ABILITY_EFFECTS, special) : undefined;
   if (!effect) return;

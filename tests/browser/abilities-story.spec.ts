@@ -115,7 +115,7 @@ describe('the ability panel', () => {
     await newGame(page);
     await clearLog(page);
     await tapChoice(page, '使用[感知]异能探查周围');
-    expect(await logLines(page)).toEqual(['[异能] 使用 perception']);
+    expect(await logLines(page)).toEqual(['[异能] 使用 感知']);
     expect(await page.locator('#eventTitle').innerText()).toBe('感知扫描');
     await tap(page, '#eventOverlay .event-btn');
 
@@ -134,7 +134,7 @@ describe('the ability panel', () => {
     expect(await read<number>(page, 'gameState.coins')).toBe(coins + 500);
     expect(await page.locator('#coinValue').innerText()).toBe(String(coins + 500));
     expect(await page.locator('#eventTitle').innerText()).toBe('保险箱开启');
-    expect(await logLines(page)).toEqual(['[异能] 使用 telekinesis', '[念力] 打开高级保险箱']);
+    expect(await logLines(page)).toEqual(['[异能] 使用 念力', '[念力] 打开高级保险箱']);
     await screenshot(page, 'ability-vault-popup');
     await tap(page, '#eventOverlay .event-btn');
 
