@@ -3,11 +3,11 @@
 // opener calls, with a domain from generateDomain.
 import './domain-warning.css';
 import { publish } from '../core/globals';
-import { onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { byId, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { hideOverlay, showOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { domainSystem, type DomainRecord } from './domains';
 
@@ -41,7 +41,7 @@ export function showDomainWarning(domain: DomainRecord): void {
     field.className = `domain-danger ${danger.className}`;
     field.textContent = `危险等级：${danger.text}`;
   }
-  byId('domainWarningOverlay')?.classList.add('active');
+  showOverlay('domainWarningOverlay');
 }
 
 export function enterDomain(): void {
@@ -50,7 +50,7 @@ export function enterDomain(): void {
     domain.active = true;
     domain.entered = true;
   }
-  byId('domainWarningOverlay')?.classList.remove('active');
+  hideOverlay('domainWarningOverlay');
   const name = domain && typeof domain.name === 'string' ? domain.name : '未知区域';
   addLog(`[诡域] 你进入了${name}！`, 'combat');
   showEvent('进入诡域', '你踏入了危险区域的深处...\n敌人强度提升，但奖励也更加丰厚！');
@@ -62,13 +62,10 @@ export function enterDomain(): void {
 }
 
 export function avoidDomain(): void {
-  byId('domainWarningOverlay')?.classList.remove('active');
+  hideOverlay('domainWarningOverlay');
   gameState.currentDomain = null;
   addLog('[诡域] 你选择了绕行，避免了危险');
 }
-
-// A new game or a continue: the old game's warning must not stay open.
-onSessionReset('诡域警告', () => byId('domainWarningOverlay')?.classList.remove('active'));
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {

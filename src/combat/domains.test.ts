@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../core/platform';
-import { endSession } from '../core/session';
-import { createNewGameState, gameState, replaceGameState } from '../core/state';
+import { startNewGame } from '../ui/lifecycle';
+import { gameState } from '../core/state';
 import { logLines, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { avoidDomain, enterDomain, showDomainWarning } from './domain-warning';
 import { domainSystem, type DomainRecord } from './domains';
@@ -150,8 +150,7 @@ describe('the domain warning', () => {
 
   it('closes when a new game replaces the record', () => {
     showDomainWarning(generate(0, 0, 0));
-    endSession();
-    replaceGameState(createNewGameState());
+    startNewGame();
     expect(warningShown()).toBe(false);
   });
 });

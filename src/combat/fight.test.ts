@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish, resetPublishedForTests } from '../core/globals';
-import { endSession } from '../core/session';
+import { beginSession } from '../core/session';
 import { gameState } from '../core/state';
 import { equipWeapon } from '../items/item-actions';
 import { toggleInventory } from '../items/inventory-view';
 import { entryOf } from '../items/test-fixture';
-import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
-import { byId, isActive } from '../ui/dom';
+import { endingsShown, logLines, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
+import { byId } from '../ui/dom';
+import { isActive } from '../test-support/page';
 import { handleKeyDown } from '../ui/input';
+import { COMBAT_LOG_LINES } from './combat-log';
 import { enemies } from './enemies-data';
 import {
   addCombatLog,
-  COMBAT_LOG_LINES,
   combatAttack,
   combatDefend,
   combatEscape,
@@ -260,28 +261,26 @@ describe('a decided fight ignores late taps', () => {
     combatFlee();
   }
 
-  it('after the killing blow: one hand-over to the victory, no answer, the bar as before the blow', () => {
-    const seen: (string | undefined)[] = [];
-    publish('winCombat', () => seen.push(getCurrentEnemy()?.id));
+  it('after the killing blow: one victory, no answer, the bar as before the blow', () => {
     gameState.inventory = [];
     startCombat('mutant_rat');
-    getCurrentEnemy()!.hp = 9;
+    const rat = getCurrentEnemy();
+    rat!.hp = 9;
     script(0.5, 0.5); // a hit of 10 (with one left over, should the enemy answer)
     combatAttack();
-    expect(seen).toEqual(['mutant_rat']);
-    expect(getCurrentEnemy()?.hp).toBe(-1);
+    // Decided at once: the beaten enemy is the victory's pending enemy, no longer the fight's.
+    expect(getCurrentEnemy()).toBeNull();
+    expect(gameState.pendingEnemy).toBe(rat);
+    expect(rat!.hp).toBe(-1);
     expect(bar().text).toBe('40/40');
     const drawn = draws.draws();
     taps();
     vi.advanceTimersByTime(800);
     taps();
-    expect(seen).toHaveLength(1);
+    expect(gameState.defeatedEnemies).toBe(1);
     expect(draws.draws()).toBe(drawn);
     expect(gameState.hp).toBe(100);
-    expect(combatLines().slice(2)).toEqual(['你造成 10 点伤害！']);
-    // The victory owns the close from here on; the fight hides nothing itself.
-    expect(shown()).toBe(true);
-    expect(getCurrentEnemy()?.id).toBe('mutant_rat');
+    expect(combatLines().slice(2)).toEqual(['你造成 10 点伤害！', '击败了 变异巨鼠！']);
   });
 
   it('during the wait after a successful flight', () => {
@@ -294,13 +293,15 @@ describe('a decided fight ignores late taps', () => {
     expect(gameState.hp).toBe(100);
   });
 
-  it('without a victory to hand over to, a won fight closes after 800 ms and spares a later one', () => {
+  it('a won fight closes itself after 800 ms, opens the victory choice, and spares a later fight', () => {
     startCombat('mutant_rat');
     getCurrentEnemy()!.hp = 1;
     combatAttack();
-    vi.advanceTimersByTime(800);
+    vi.advanceTimersByTime(799);
+    expect(shown()).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(shown()).toBe(false);
-    expect(getCurrentEnemy()).toBeNull();
+    expect(isActive('combatChoiceOverlay')).toBe(true);
 
     startCombat('mutant_rat');
     getCurrentEnemy()!.hp = 1;
@@ -339,15 +340,16 @@ describe.each([
     expect(getCurrentEnemy()?.hp).toBe(60);
   });
 
-  it('after a victory only hides the overlay early: the beaten enemy stays for the victory', () => {
-    const winCombat = spyOn('winCombat');
+  it('after a victory only hides the overlay early: the victory choice still opens on time', () => {
     startCombat('mutant_rat');
     getCurrentEnemy()!.hp = 1;
     combatAttack();
     leave();
     expect(shown()).toBe(false);
-    expect(getCurrentEnemy()?.id).toBe('mutant_rat');
-    expect(winCombat).toHaveBeenCalledTimes(1);
+    expect((gameState.pendingEnemy as { id?: string } | null)?.id).toBe('mutant_rat');
+    expect(gameState.defeatedEnemies).toBe(1);
+    vi.advanceTimersByTime(800);
+    expect(isActive('combatChoiceOverlay')).toBe(true);
   });
 
   it('after a flight lets the pending close run', () => {
@@ -367,7 +369,6 @@ describe('death', () => {
     ['a fight started at 0 hit points', 0, 0],
     ['a fight started below 0', -20, 0],
   ])('%s: the first enemy hit ends the game', (_, hp, r) => {
-    const showEnding = spyOn('showEnding');
     gameState.hp = hp;
     startCombat('infected_nurse');
     expect(shown()).toBe(true);
@@ -376,17 +377,19 @@ describe('death', () => {
     expect(gameState.hp).toBeLessThanOrEqual(0);
     expect(getCurrentEnemy()).toBeNull();
     expect(shown()).toBe(false);
-    expect(showEnding).toHaveBeenCalledWith('death');
+    expect(endingsShown()).toEqual(['游戏结束']);
     vi.advanceTimersByTime(16);
     expect(byId('hpValue')?.textContent).toBe(`${Math.floor(gameState.hp)}/100`);
     combatAttack();
-    expect(showEnding).toHaveBeenCalledTimes(1);
+    expect(endingsShown()).toHaveLength(1);
   });
 
   it('an ending that fails to show still leaves the fight closed and the status redrawn', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    publish('showEnding', () => {
-      throw new Error('no ending');
+    const find = document.getElementById.bind(document);
+    vi.spyOn(document, 'getElementById').mockImplementation((id) => {
+      if (id === 'endingTitle') throw new Error('no ending');
+      return find(id);
     });
     gameState.hp = 4;
     startCombat('infected_nurse');
@@ -399,14 +402,13 @@ describe('death', () => {
   });
 
   it('one hit point left after the hit is not death', () => {
-    const showEnding = spyOn('showEnding');
     gameState.hp = 5;
     startCombat('infected_nurse');
     script(0);
     combatDefend();
     expect(gameState.hp).toBe(1);
     expect(getCurrentEnemy()).not.toBeNull();
-    expect(showEnding).not.toHaveBeenCalled();
+    expect(endingsShown()).toEqual([]);
   });
 });
 
@@ -457,7 +459,7 @@ describe('a new game or a continue', () => {
     startCombat('infected_nurse');
     script(0);
     combatFlee();
-    endSession();
+    beginSession();
     expect(shown()).toBe(false);
     expect(getCurrentEnemy()).toBeNull();
     startCombat('mutant_rat');

@@ -1,21 +1,30 @@
-// The turn-based fight: the player acts first with one of four buttons and
-// every attack, defence and failed flight is answered by one enemy hit. The
-// fight works on a copy of the enemy's template, held apart from the game
-// record (a fight is never saved).
+// The turn-based fight, from its start to its close. The player acts first
+// with one of four buttons and every attack, defence and failed flight is
+// answered by one enemy hit. The fight works on a copy of the enemy's
+// template, held here and nowhere else (a fight is never saved). It owns its
+// whole life: the killing blow decides it and clears the current enemy, books
+// the victory, and after its own pause closes the overlay and hands the beaten
+// enemy to the victory choice; a flight closes after its pause; Escape and the
+// × end an undecided fight; a death ends the game.
 import './fight.css';
 import { chance, spread } from '../core/chance';
-import { callIfPublished, publish, publishAccessor, published } from '../core/globals';
+import { publish, publishAccessor } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { gameOver } from '../ui/lifecycle';
-import { platform } from '../core/platform';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';
-import { byId, el } from '../ui/dom';
+import { toggleInventory } from '../items/inventory-view';
+import { byId } from '../ui/dom';
+import { gameOver } from '../ui/lifecycle';
 import { addLog } from '../ui/log';
+import { bindOverlay, hideOverlay, showOverlay } from '../ui/overlays';
 import { showDamageEffect } from '../ui/popup';
 import { updateUI } from '../ui/status';
+import { addCombatLog, resetCombatLog } from './combat-log';
 import type { EnemyId, EnemyTemplate } from './enemies-data';
 import { enemyTemplate } from './enemy-table';
+import { isVictoryPending, showCombatChoice, winCombat } from './victory';
+
+export { addCombatLog } from './combat-log';
 
 /** The copy a fight works on: the template's fields, one level deep, with its own hit points and damage. */
 export interface CombatEnemy extends EnemyTemplate {
@@ -30,10 +39,8 @@ export const BASE_ATTACK = 10;
 export const FLEE_CHANCE = 0.5;
 /** How long the overlay stays after a successful flight. */
 export const FLEE_CLOSE_MS = 1000;
-/** Lines the fight's log keeps; its two opening lines count among them. */
-export const COMBAT_LOG_LINES = 50;
-/** Without a victory to hand over to, a won fight closes after the same pause the victory keeps. */
-const UNHANDLED_VICTORY_CLOSE_MS = 800;
+/** From the killing blow to the close of the fight and the victory choice. */
+export const HANDOVER_MS = 800;
 
 type Outcome = 'undecided' | 'victory' | 'flight';
 
@@ -45,10 +52,6 @@ export function getCurrentEnemy(): CombatEnemy | null {
   return currentEnemy;
 }
 
-export function clearCurrentEnemy(): void {
-  currentEnemy = null;
-}
-
 export function isCombatDefending(): boolean {
   return combatDefending;
 }
@@ -56,6 +59,11 @@ export function isCombatDefending(): boolean {
 /** True while a fight is open and neither won nor fled: the only time 攻击, 防御 and 逃跑 act. */
 export function isFightUndecided(): boolean {
   return currentEnemy !== null && outcome === 'undecided';
+}
+
+/** A fight is on from its start until it is closed, and after a win until its victory choice is made. */
+export function isFightOn(): boolean {
+  return currentEnemy !== null || isVictoryPending();
 }
 
 /** A numeric field of an equipped entry; missing or not a number counts as 0. */
@@ -67,41 +75,6 @@ function bonus(entry: InventoryEntry | null | undefined, field: 'damage' | 'defe
 /** The attack before the spread: only the equipped weapon counts. */
 export function playerAttackBase(): number {
   return BASE_ATTACK + bonus(gameState.equippedWeapon, 'damage');
-}
-
-function setOverlayShown(shown: boolean): void {
-  byId('combatOverlay')?.classList.toggle('active', shown);
-}
-
-/** Brings the newest line into view at the next frame, so the tap's writes force no layout of their own. */
-function scrollLogToEnd(): void {
-  platform.requestFrame(() => {
-    const log = byId('combatLog');
-    if (log) log.scrollTop = log.scrollHeight;
-  });
-}
-
-function trimLog(log: HTMLElement): void {
-  while (log.children.length > COMBAT_LOG_LINES) log.firstElementChild?.remove();
-}
-
-/** Appends one plain-text line: red for the enemy's side, green for everything else. */
-export function addCombatLog(text: string, type: string = 'player'): void {
-  const log = byId('combatLog');
-  if (!log) return;
-  const side = type === 'enemy' ? 'enemy' : 'player';
-  log.append(el('div', { className: `combat-log-line ${side}` }, String(text)));
-  scrollLogToEnd();
-  trimLog(log);
-}
-
-/** Replaces the whole log with lines in the log's own colour. */
-function resetCombatLog(lines: readonly string[]): void {
-  const log = byId('combatLog');
-  if (!log) return;
-  log.replaceChildren(...lines.map((line) => el('div', { className: 'combat-log-line' }, line)));
-  trimLog(log);
-  log.scrollTop = 0;
 }
 
 export function updateEnemyHp(): void {
@@ -126,19 +99,32 @@ export function startCombat(enemyId: string): void {
   outcome = 'undecided';
   combatDefending = false;
 
-  setOverlayShown(true);
+  showOverlay('combatOverlay');
   const name = byId('enemyName');
   if (name) name.textContent = enemy.name;
   updateEnemyHp();
   resetCombatLog([`遭遇 ${enemy.name}！`, enemy.desc]);
 }
 
-/** Closes the overlay of this very fight after a pause; a fight started meanwhile is left alone. */
-function closeFightLater(label: string, enemy: CombatEnemy, ms: number): void {
-  deferGameStep(label, ms, () => {
-    if (currentEnemy !== enemy) return;
-    setOverlayShown(false);
+/** The fight is over: its overlay goes, unless a later fight has opened it again. */
+function closeFight(enemy: CombatEnemy | null): void {
+  if (currentEnemy === enemy) {
     currentEnemy = null;
+    combatDefending = false;
+    hideOverlay('combatOverlay');
+  }
+}
+
+/** The killing blow: the fight is decided and its enemy is no longer current; the victory is booked. */
+function decideByVictory(enemy: CombatEnemy): void {
+  outcome = 'victory';
+  currentEnemy = null;
+  combatDefending = false;
+  winCombat(enemy);
+  deferGameStep('战斗胜利', HANDOVER_MS, () => {
+    // A fight started meanwhile keeps its overlay; the choice opens above it.
+    if (currentEnemy === null) hideOverlay('combatOverlay');
+    showCombatChoice();
   });
 }
 
@@ -148,12 +134,9 @@ export function combatAttack(): void {
   const hit = spread(playerAttackBase());
   enemy.hp -= hit;
   addCombatLog(`你造成 ${hit} 点伤害！`);
+  // The bar keeps the hit points from before the killing blow.
   if (enemy.hp <= 0) {
-    // Decided before the hand-over, so no later tap can win twice. The bar keeps
-    // the hit points from before the blow.
-    outcome = 'victory';
-    if (typeof published('winCombat') === 'function') callIfPublished('winCombat');
-    else closeFightLater('战斗胜利后关闭', enemy, UNHANDLED_VICTORY_CLOSE_MS);
+    decideByVictory(enemy);
     return;
   }
   updateEnemyHp();
@@ -169,7 +152,7 @@ export function combatDefend(): void {
 
 /** Opens or closes the inventory above the fight; costs no turn, also once the fight is decided. */
 export function combatItem(): void {
-  callIfPublished('toggleInventory');
+  toggleInventory();
 }
 
 export function combatFlee(): void {
@@ -178,7 +161,7 @@ export function combatFlee(): void {
   if (chance(FLEE_CHANCE)) {
     addCombatLog('逃跑成功！');
     outcome = 'flight';
-    closeFightLater('逃跑后关闭战斗', enemy, FLEE_CLOSE_MS);
+    deferGameStep('逃跑后关闭战斗', FLEE_CLOSE_MS, () => closeFight(enemy));
     return;
   }
   addCombatLog('逃跑失败！');
@@ -200,31 +183,36 @@ export function enemyTurn(): void {
   showDamageEffect();
   combatDefending = false;
   if (gameState.hp <= 0) {
-    currentEnemy = null;
+    closeFight(enemy);
     // The status is redrawn even if the ending fails to show.
     runGuarded('战斗失败', gameOver);
   }
   updateUI();
 }
 
-/** Escape hid the overlay: an undecided fight ends at once without reward; a decided one runs its course. */
 /**
  * Escape and the fight's × alike: the overlay goes, and an undecided fight ends
  * without reward; a decided one leaves its victory or its flight to finish.
  */
 export function combatEscape(): void {
-  setOverlayShown(false);
-  if (!isFightUndecided()) return;
-  currentEnemy = null;
-  combatDefending = false;
+  if (isFightUndecided()) closeFight(currentEnemy);
+  else hideOverlay('combatOverlay');
 }
 
-// A new game or a continue never inherits a fight.
+bindOverlay('combatOverlay', {
+  close: (reason) => {
+    // An ending or a new game closes whatever fight there is.
+    if (reason === 'ending' || reason === 'begin') closeFight(currentEnemy);
+    else combatEscape();
+  },
+});
+
+// A new game, a continue or the menu never inherits a fight.
 onSessionReset('战斗', () => {
   currentEnemy = null;
   combatDefending = false;
   outcome = 'undecided';
-  setOverlayShown(false);
+  hideOverlay('combatOverlay');
 });
 
 declare module '../core/globals' {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish } from '../core/globals';
-import { endSession } from '../core/session';
+import { setPlatform } from '../core/platform';
+import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';
 import { logLines, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { ghostTitleSystem } from './ghost-titles';
@@ -19,11 +19,12 @@ const undos: (() => void)[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
+  // The panel draws itself in the redraw of the next frame; here every frame comes at once.
+  undos.push(setPlatform({ requestFrame: (fn) => (fn(), 0) }));
   switchSlaveTab('active');
 });
 afterEach(() => {
   while (undos.length) undos.pop()?.();
-  publish('slaveSystem', slaveSystem);
   vi.useRealTimers();
 });
 
@@ -232,19 +233,6 @@ describe('fusing in the panel', () => {
     expect(popup()).toMatchObject({ title: '合成失败', text: '合成过程中出现意外，主诡奴受伤了！' });
   });
 
-  it('shares the experience plainly where the servant operations are absent', () => {
-    delete (globalThis as Record<string, unknown>).slaveSystem;
-    const [a] = open([servant(1, 'A', { loyalty: 95 }), servant(2, 'B', { exp: 55 })], 'fusion', [2]);
-    tap(card('A'));
-    tap(card('B'));
-    confirmFusion();
-    expect(a).toMatchObject({ exp: 16, loyalty: 100 });
-    expect(gameState.slaves).toEqual([a]);
-    expect(gameState.activeSlaves).toEqual([]);
-    expect(logLines()).toEqual(['[合成成功] A 吸收了 B 的经验！']);
-    expect(popup()).toMatchObject({ title: '合成成功', text: 'A 变得更强了！' });
-  });
-
   it('keeps the tab and selections over a close, drops them at a tab switch', () => {
     open([servant(1, 'A'), servant(2, 'B')], 'fusion');
     tap(card('A'));
@@ -263,7 +251,7 @@ describe('fusing in the panel', () => {
     open([servant(1, 'A'), servant(2, 'B')], 'fusion');
     tap(card('A'));
     tap(card('B'));
-    endSession();
+    beginSession();
     const next = createNewGameState();
     next.slaves = [servant(1, 'A'), servant(2, 'B')];
     replaceGameState(next);

@@ -3,17 +3,21 @@
 // fusing one servant into another. The servant records come from the game
 // state, which a save carries: every value is shown as text, style classes
 // come only from the known title ids, and buttons bind closures over the
-// servant they were built for.
+// servant they were built for. While the panel is open the one redraw draws
+// the counts, the list and the detail from the record, so what it offers is
+// always what is true now.
 import './slave-panel.css';
-import { publish, published } from '../core/globals';
+import { publish } from '../core/globals';
 import { onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { byId, el } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
+import { updateUI } from '../ui/status';
 import { knownTitle } from './ghost-titles';
 import { servantCaps } from './servant-caps';
-import type { SlaveRecord, SlaveSystem } from './slaves';
+import { slaveSystem, type SlaveRecord } from './slaves';
 
 export type SlaveTab = 'active' | 'standby' | 'fusion';
 const TABS: readonly SlaveTab[] = ['active', 'standby', 'fusion'];
@@ -66,14 +70,7 @@ function sameServant(a: SlaveRecord | null, b: SlaveRecord | null): boolean {
 }
 
 export function toggleSlaves(): void {
-  const overlay = byId('slaveOverlay');
-  if (!overlay) return;
-  if (overlay.classList.contains('active')) {
-    overlay.classList.remove('active');
-    return;
-  }
-  overlay.classList.add('active');
-  renderSlavePanel();
+  toggleOverlay('slaveOverlay');
 }
 
 export function switchSlaveTab(tab: string): void {
@@ -86,6 +83,7 @@ export function switchSlaveTab(tab: string): void {
   }
   renderSlaveList();
   hideDetail();
+  updateUI();
 }
 
 export function renderSlavePanel(): void {
@@ -154,6 +152,7 @@ export function selectSlave(slave: SlaveRecord): void {
   }
   renderSlaveList();
   renderSlaveDetail();
+  drawnLook = panelLook();
 }
 
 function hideDetail(): void {
@@ -177,22 +176,26 @@ function actionButton(text: string, kind: string, action: () => void): HTMLButto
   return button;
 }
 
+/** The detail's action follows the servant as it is now: one already fighting is offered the bench. */
 function detailActions(slave: SlaveRecord): HTMLElement {
   const id = slave.id;
-  if (currentSlaveTab === 'active') return actionButton('设为待战', 'rest', () => setSlaveStandby(id));
-  if (currentSlaveTab === 'standby') return actionButton('设为出战', 'activate', () => setSlaveActive(id));
-  if (selectedFusionSlave) return actionButton('确认合成', 'fusion', confirmFusion);
-  return el('div', { className: 'slave-hint' }, '请选择另一个诡奴进行合成');
+  if (currentSlaveTab === 'fusion') {
+    if (selectedFusionSlave) return actionButton('确认合成', 'fusion', confirmFusion);
+    return el('div', { className: 'slave-hint' }, '请选择另一个诡奴进行合成');
+  }
+  if (isFighting(slave)) return actionButton('设为待战', 'rest', () => setSlaveStandby(id));
+  return actionButton('设为出战', 'activate', () => setSlaveActive(id));
 }
 
-export function renderSlaveDetail(): void {
+export function renderSlaveDetail(scroll = true): void {
   const detail = byId('slaveDetail');
   if (!detail) return;
   const slave = selectedSlave;
-  if (!slave) {
-    detail.hidden = true;
+  if (!slave || !servants().includes(slave)) {
+    if (!detail.hidden) detail.hidden = true;
     return;
   }
+  const wasHidden = detail.hidden;
   detail.hidden = false;
   const badge = titleBadge(slave, 'slave-detail-title');
   byId('slaveDetailName')?.replaceChildren(
@@ -220,8 +223,48 @@ export function renderSlaveDetail(): void {
   }
   byId('slaveDetailStats')?.replaceChildren(...rows);
   byId('slaveDetailActions')?.replaceChildren(detailActions(slave));
-  // On a small screen the detail lies below the cards: bring it into view.
-  if (typeof detail.scrollIntoView === 'function') detail.scrollIntoView({ block: 'nearest' });
+  // On a small screen the detail lies below the cards: bring a freshly tapped one into view.
+  if ((scroll || wasHidden) && typeof detail.scrollIntoView === 'function')
+    detail.scrollIntoView({ block: 'nearest' });
+}
+
+/** What a redraw of the open panel writes: only the parts whose look changed are rebuilt. */
+let drawnLook = '';
+
+function panelLook(): string {
+  const caps = servantCaps();
+  const servantLooks = servants().map((slave) =>
+    [
+      slave.id,
+      slave.hp,
+      slave.maxHp,
+      slave.loyalty,
+      slave.level,
+      slave.exp,
+      slave.damage,
+      slave.defense,
+      slave.name,
+    ]
+      .map(String)
+      .join(','),
+  );
+  return [
+    currentSlaveTab,
+    caps.max,
+    caps.active,
+    activeIds().join(','),
+    selectedSlave?.id ?? '',
+    selectedFusionSlave?.id ?? '',
+    ...servantLooks,
+  ].join('|');
+}
+
+function drawSlavePanel(): void {
+  const look = panelLook();
+  if (look === drawnLook) return;
+  drawnLook = look;
+  renderSlavePanel();
+  renderSlaveDetail(false);
 }
 
 export function setSlaveActive(slaveId: number): void {
@@ -235,7 +278,7 @@ export function setSlaveActive(slaveId: number): void {
     gameState.activeSlaves.push(slaveId);
     addLog('[诡奴] 诡奴已设置为出战状态');
   }
-  renderSlavePanel();
+  updateUI();
 }
 
 export function setSlaveStandby(slaveId: number): void {
@@ -243,7 +286,7 @@ export function setSlaveStandby(slaveId: number): void {
     gameState.activeSlaves = gameState.activeSlaves.filter((id) => id !== slaveId);
   }
   addLog('[诡奴] 诡奴已设置为待战状态');
-  renderSlavePanel();
+  updateUI();
 }
 
 function release(partner: SlaveRecord): void {
@@ -253,15 +296,6 @@ function release(partner: SlaveRecord): void {
   }
 }
 
-/** Fusion where the servant operations are absent: a plain share of the partner's experience. */
-function simpleFusion(main: SlaveRecord, partner: SlaveRecord): void {
-  main.exp += Math.floor(partner.exp * 0.3);
-  main.loyalty = Math.min(100, main.loyalty + 10);
-  addLog(`[合成成功] ${shown(main.name)} 吸收了 ${shown(partner.name)} 的经验！`, 'reward');
-  release(partner);
-  showEvent('合成成功', `${shown(main.name)} 变得更强了！`);
-}
-
 export function confirmFusion(): void {
   const main = selectedSlave;
   const partner = selectedFusionSlave;
@@ -269,10 +303,7 @@ export function confirmFusion(): void {
   // Both must still be servants of the record in play.
   const list = servants();
   if (!list.includes(main) || !list.includes(partner)) return;
-  const system = published('slaveSystem') as SlaveSystem | undefined;
-  if (!system) {
-    simpleFusion(main, partner);
-  } else if (system.fusionSlaves(main, partner).success) {
+  if (slaveSystem.fusionSlaves(main, partner).success) {
     addLog(`[合成成功] ${shown(main.name)} 吸收了 ${shown(partner.name)} 的力量！`, 'reward');
     release(partner);
     showEvent('合成成功', `${shown(main.name)} 变得更强了！\n忠诚度: ${shown(main.loyalty)}%`);
@@ -282,8 +313,16 @@ export function confirmFusion(): void {
   }
   selectedSlave = null;
   selectedFusionSlave = null;
-  renderSlavePanel();
+  updateUI();
 }
+
+bindOverlay('slaveOverlay', {
+  opened: () => {
+    renderSlavePanel();
+    drawnLook = panelLook();
+  },
+  draw: drawSlavePanel,
+});
 
 // A new game or a continue replaces the servant list: the selections of the
 // old one must not reach it.
@@ -291,7 +330,7 @@ onSessionReset('诡奴面板', () => {
   selectedSlave = null;
   selectedFusionSlave = null;
   hideDetail();
-  if (byId('slaveOverlay')?.classList.contains('active')) renderSlavePanel();
+  drawnLook = '';
 });
 
 declare module '../core/globals' {

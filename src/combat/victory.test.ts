@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
-import { endSession } from '../core/session';
+import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';
 import '../items/inventory';
 import { updateScene } from '../scenes/scene-view';
 import { logLines, popup, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
-import { getCurrentEnemy, startCombat } from './fight';
+import { combatAttack, getCurrentEnemy, HANDOVER_MS, isFightOn, startCombat } from './fight';
 import { ghostTitleSystem, type GhostTitleId } from './ghost-titles';
-import { sequenceSystem, slaveSystem } from './new-systems';
+import { slaveSystem } from './new-systems';
+import { showEnding } from '../meta/endings';
 import type { SlaveRecord } from './slaves';
-import { CLOSE_MS, HANDOVER_MS, chooseAbsorb, chooseFusion, showCombatChoice, winCombat } from './victory';
+import { chooseAbsorb, chooseFusion, showCombatChoice } from './victory';
 
 const undos: (() => void)[] = [];
 let checkAchievements: ReturnType<typeof spyOn>;
@@ -24,8 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   while (undos.length) undos.pop()?.();
-  publish('sequenceSystem', sequenceSystem);
-  publish('slaveSystem', slaveSystem);
   vi.useRealTimers();
 });
 
@@ -38,11 +37,11 @@ const shown = (id: string) => byId(id).classList.contains('active');
 const inventoryIds = () => gameState.inventory.map((e) => e.id);
 const choiceButtons = () => [...document.querySelectorAll('#choices .choice-btn')].map((b) => b.textContent);
 
-/** The fight's part of a victory: an open fight whose enemy falls. */
+/** The fight's part of a victory: an open fight whose enemy falls to one blow. */
 function beat(enemyId: string): void {
   startCombat(enemyId);
-  byId('combatOverlay').classList.add('active');
-  winCombat();
+  getCurrentEnemy()!.hp = 1;
+  combatAttack();
 }
 
 /** Beats an enemy and waits for the choice to open. */
@@ -51,19 +50,17 @@ function beatAndChoose(enemyId: string): void {
   vi.advanceTimersByTime(HANDOVER_MS);
 }
 
-/** Takes away a published system, as if its module were not on the page. */
-function without(name: 'sequenceSystem' | 'slaveSystem'): void {
-  delete (globalThis as Record<string, unknown>)[name];
-}
-
 function servants(n: number): SlaveRecord[] {
   return Array.from({ length: n }, (_, i) => ({ ...slaveSystem.createSlave({ name: `仆从${i}` }), id: i }));
 }
 
 describe('booking a victory', () => {
-  it('counts the win, records the nurse in the hospital, grants growth and coins, and holds the enemy', () => {
-    beat('infected_nurse');
+  it('counts the win, records the nurse in the hospital, grants growth and coins, and holds the enemy once', () => {
+    startCombat('infected_nurse');
     const nurse = getCurrentEnemy();
+    nurse!.hp = 1;
+    combatAttack();
+    expect(getCurrentEnemy()).toBeNull();
     expect(gameState.defeatedEnemies).toBe(1);
     expect(gameState.defeatedInScene).toEqual({ hospital: ['infected_nurse'] });
     expect([gameState.pollution, gameState.coins]).toEqual([35, 60]);
@@ -82,17 +79,11 @@ describe('booking a victory', () => {
     expect(gameState.defeatedInScene).toEqual({ hospital: ['infected_nurse'], lobby: ['infected_nurse'] });
   });
 
-  it('books one fight once, however often the victory is called for it', () => {
+  it('books one fight once, however often the player taps after the killing blow', () => {
     beat('infected_nurse');
-    winCombat();
+    combatAttack();
+    combatAttack();
     expect([gameState.defeatedEnemies, gameState.pollution, gameState.coins]).toEqual([1, 35, 60]);
-  });
-
-  it('does nothing without a current enemy', () => {
-    winCombat();
-    vi.advanceTimersByTime(HANDOVER_MS);
-    expect(gameState.defeatedEnemies).toBe(0);
-    expect(shown('combatChoiceOverlay')).toBe(false);
   });
 
   it.each([
@@ -163,9 +154,27 @@ describe('the hand-over to the choice', () => {
     expect(getCurrentEnemy()).toBe(patient);
     expect(shown('combatChoiceOverlay')).toBe(true);
     chooseAbsorb();
-    vi.advanceTimersByTime(CLOSE_MS);
+    vi.advanceTimersByTime(2000);
     expect(getCurrentEnemy()).toBe(patient);
     expect(shown('combatOverlay')).toBe(true);
+  });
+
+  it('holds the fight on, for the random events, from the killing blow until the choice is made', () => {
+    beat('infected_nurse');
+    expect(isFightOn()).toBe(true);
+    vi.advanceTimersByTime(HANDOVER_MS);
+    expect(isFightOn()).toBe(true);
+    chooseAbsorb();
+    expect(isFightOn()).toBe(false);
+  });
+
+  it('opens no choice over a game that ended between the blow and the hand-over', () => {
+    beat('infected_nurse');
+    gameState.hp = 0;
+    showEnding('death');
+    vi.advanceTimersByTime(HANDOVER_MS);
+    expect(shown('combatChoiceOverlay')).toBe(false);
+    expect(gameState.pendingEnemy).not.toBeNull();
   });
 
   it('previews a title: its badge, its growth bonus and its own capture rate', () => {
@@ -209,13 +218,13 @@ describe('the hand-over to the choice', () => {
 
   it('is dropped by a new game: neither the hand-over nor an open choice survives it', () => {
     beat('infected_nurse');
-    endSession();
+    beginSession();
     replaceGameState(createNewGameState());
     vi.advanceTimersByTime(HANDOVER_MS);
     expect(shown('combatChoiceOverlay')).toBe(false);
 
     beatAndChoose('infected_nurse');
-    endSession();
+    beginSession();
     expect(shown('combatChoiceOverlay')).toBe(false);
   });
 });
@@ -241,30 +250,16 @@ describe('absorbing', () => {
     expect(gameState.pollution).toBe(65);
   });
 
-  it('redraws at once and closes the fight 1500 ms later, with the rank in the attribute panel', () => {
+  it('redraws, tests achievements and redraws the scene at once, with the rank in the attribute panel', () => {
     beatAndChoose('infected_nurse');
+    expect(shown('combatOverlay')).toBe(false);
     const redrawScene = spyOn('updateScene');
     chooseAbsorb();
     expect([redrawScene.mock.calls.length, checkAchievements.mock.calls.length]).toEqual([1, 1]);
     expect(byId('attrSequence').textContent).toContain('序列8·感知者');
     expect(gameState.flags.weakenedHunter).toBe(false);
-    vi.advanceTimersByTime(CLOSE_MS - 1);
-    expect(getCurrentEnemy()).not.toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(getCurrentEnemy()).toBeNull();
-    expect(shown('combatOverlay')).toBe(false);
-    expect([redrawScene.mock.calls.length, checkAchievements.mock.calls.length]).toEqual([2, 2]);
-  });
-
-  it('spares a fight started within 1500 ms of the choice', () => {
-    beatAndChoose('infected_nurse');
-    chooseAbsorb();
-    vi.advanceTimersByTime(CLOSE_MS - 100);
-    startCombat('infected_patient');
-    byId('combatOverlay').classList.add('active');
-    vi.advanceTimersByTime(100);
-    expect(getCurrentEnemy()?.id).toBe('infected_patient');
-    expect(shown('combatOverlay')).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect([redrawScene.mock.calls.length, checkAchievements.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('hides the beaten fight choice in the hospital and lists the nurse as cleared', () => {
@@ -342,52 +337,36 @@ describe('fusion', () => {
     expect(gameState.slaves).toBeUndefined();
   });
 
-  it('reports a capture without a servant where the servant operations are absent', () => {
-    without('slaveSystem');
-    beatAndChoose('infected_nurse');
-    script([0.1]);
-    chooseFusion();
-    expect(logLines()).toContain('[融合成功] 捕获了诡异！');
-    expect(popup()).toMatchObject({ title: '融合成功', text: '你成功捕获了诡异！' });
-    expect(gameState.slaves).toBeUndefined();
-  });
-
-  // Growth before the victory, servants held, whether the ranks exist: the cap follows the rank
-  // that the victory's growth (at most 100) leaves.
+  // Growth before the victory and servants held: the cap follows the rank that the
+  // victory's growth (at most 100) leaves.
   it.each([
-    [-15, 0, true, true],
-    [-10, 0, true, false],
-    [-10, 1, true, true],
-    [40, 1, true, false],
-    [40, 2, true, true],
-    [130, 1, true, false],
-    [130, 2, true, true],
-    [130, 2, false, false],
-    [130, 3, false, true],
-  ])(
-    'from growth %s with %s servants (ranks present: %s) the fusion is refused: %s',
-    (growth, held, ranks, refused) => {
-      gameState.pollution = growth;
-      gameState.slaves = servants(held);
-      if (!ranks) without('sequenceSystem');
-      beatAndChoose('infected_nurse');
-      const fusion = byId('fusionChoice');
-      expect(fusion.style.opacity).toBe(refused ? '0.5' : '1');
-      expect(fusion.querySelector('.choice-desc')?.textContent).toBe(
-        refused ? '诡奴数量已达上限' : '收服为诡奴，成为你忠实的仆从',
-      );
-      script([0.99]);
-      chooseFusion();
-      expect(shown('combatChoiceOverlay')).toBe(refused);
-      if (refused) {
-        expect(popup()).toMatchObject({
-          title: '无法融合',
-          text: '你的诡奴数量已达上限，请升级序列等级或释放现有诡奴。',
-        });
-        expect(gameState.pendingEnemy).not.toBeNull();
-        chooseAbsorb();
-        expect(shown('combatChoiceOverlay')).toBe(false);
-      }
-    },
-  );
+    [-15, 0, true],
+    [-10, 0, false],
+    [-10, 1, true],
+    [40, 1, false],
+    [40, 2, true],
+    [130, 1, false],
+    [130, 2, true],
+  ])('from growth %s with %s servants the fusion is refused: %s', (growth, held, refused) => {
+    gameState.pollution = growth;
+    gameState.slaves = servants(held);
+    beatAndChoose('infected_nurse');
+    const fusion = byId('fusionChoice');
+    expect(fusion.style.opacity).toBe(refused ? '0.5' : '1');
+    expect(fusion.querySelector('.choice-desc')?.textContent).toBe(
+      refused ? '诡奴数量已达上限' : '收服为诡奴，成为你忠实的仆从',
+    );
+    script([0.99]);
+    chooseFusion();
+    expect(shown('combatChoiceOverlay')).toBe(refused);
+    if (refused) {
+      expect(popup()).toMatchObject({
+        title: '无法融合',
+        text: '你的诡奴数量已达上限，请升级序列等级或释放现有诡奴。',
+      });
+      expect(gameState.pendingEnemy).not.toBeNull();
+      chooseAbsorb();
+      expect(shown('combatChoiceOverlay')).toBe(false);
+    }
+  });
 });

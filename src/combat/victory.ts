@@ -1,29 +1,27 @@
-// A won fight: booking the victory and its rewards, the choice that follows
-// (absorb the beaten enemy or fuse it into a servant), and the close of the
-// fight. The victory knows its fight by identity: a delayed step acts on the
-// fight overlay and the current enemy only while the enemy it beat is still
-// the current one, so a fight started in the meantime is spared.
+// A won fight: booking the victory and its rewards, and the choice that
+// follows (absorb the beaten enemy or fuse it into a servant). The fight hands
+// over the beaten enemy at the killing blow and opens the choice after its own
+// pause; the record's pending enemy is the one holder of that enemy until the
+// choice is made. The victory owns only its choice overlay.
 import './victory.css';
 import { chance } from '../core/chance';
-import { callIfPublished, publish, published } from '../core/globals';
+import { callIfPublished, publish } from '../core/globals';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { byId, el } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { hideOverlay, showOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
-import { addCombatLog, clearCurrentEnemy, getCurrentEnemy } from './fight';
+import { addCombatLog } from './combat-log';
+import type { CombatEnemy } from './fight';
 import { knownTitle, type GhostTitle } from './ghost-titles';
 import { servantCaps } from './servant-caps';
-import type { SlaveRecord, SlaveSystem } from './slaves';
+import { slaveSystem, type SlaveRecord } from './slaves';
 
-/** From the killing blow to the choice. */
-export const HANDOVER_MS = 800;
 /** From the final boss's defeat to its notice. */
 export const FINAL_NOTICE_MS = 1500;
-/** From the choice to the close of the fight. */
-export const CLOSE_MS = 1500;
 
 const GROWTH_CAP = 100;
 const DEFAULT_GROWTH = 10;
@@ -33,8 +31,12 @@ const LOOT_CHANCE = 0.6;
 
 type EnemyRecord = Record<string, unknown>;
 
-/** Enemies whose victory is booked: a second call for the same fight books nothing. */
-const booked = new WeakSet<object>();
+/** From the killing blow until the choice is made: the fight is not over yet. */
+let victoryPending = false;
+
+export function isVictoryPending(): boolean {
+  return victoryPending;
+}
 
 /** The pending enemy as the record holds it; a save may carry anything there. */
 function pendingEnemy(): EnemyRecord | null {
@@ -113,11 +115,9 @@ function storyRewards(enemyId: string): void {
   }
 }
 
-/** The fight calls this at the killing blow, while the beaten enemy is still current. */
-export function winCombat(): void {
-  const enemy = getCurrentEnemy();
-  if (!enemy || booked.has(enemy)) return;
-  booked.add(enemy);
+/** The fight calls this once, at the killing blow, with the enemy it beat. */
+export function winCombat(enemy: CombatEnemy): void {
+  victoryPending = true;
   addCombatLog(`击败了 ${enemy.name}！`, 'player');
   gameState.defeatedEnemies += 1;
   recordInScene(enemy.id);
@@ -131,10 +131,6 @@ export function winCombat(): void {
 
   gameState.pendingEnemyTitle = null;
   gameState.pendingEnemy = enemy;
-  deferGameStep('战斗胜利', HANDOVER_MS, () => {
-    if (getCurrentEnemy() === enemy) byId('combatOverlay')?.classList.remove('active');
-    showCombatChoice();
-  });
 }
 
 function absorbPreview(enemy: EnemyRecord, title: GhostTitle | null): { growth: number; rate: number } {
@@ -179,11 +175,11 @@ export function showCombatChoice(): void {
   const fusionDesc = fusion?.querySelector('.choice-desc');
   if (fusionDesc) fusionDesc.textContent = full ? '诡奴数量已达上限' : '收服为诡奴，成为你忠实的仆从';
 
-  byId('combatChoiceOverlay')?.classList.add('active');
+  showOverlay('combatChoiceOverlay');
 }
 
 function closeChoice(): void {
-  byId('combatChoiceOverlay')?.classList.remove('active');
+  hideOverlay('combatChoiceOverlay');
 }
 
 export function chooseAbsorb(): void {
@@ -212,13 +208,7 @@ function captureRate(title: GhostTitle | null): number {
 }
 
 function capture(enemy: EnemyRecord, title: GhostTitle | null): void {
-  const system = published('slaveSystem') as SlaveSystem | undefined;
-  if (!system) {
-    addLog('[融合成功] 捕获了诡异！', 'reward');
-    showEvent('融合成功', '你成功捕获了诡异！');
-    return;
-  }
-  const servant: SlaveRecord = system.createSlave(enemy, title);
+  const servant: SlaveRecord = slaveSystem.createSlave(enemy, title);
   if (!Array.isArray(gameState.slaves)) gameState.slaves = [];
   gameState.slaves.push(servant);
   addLog(`[融合成功] ${servant.name} 成为你的诡奴！`, 'reward');
@@ -249,37 +239,27 @@ export function chooseFusion(): void {
   cleanupAfterCombat();
 }
 
-function redrawAfterFight(): void {
-  updateUI();
-  callIfPublished('checkAchievements');
-  callIfPublished('updateScene');
-}
-
+/** The choice is made: the fight is over for good and the scene drops the beaten enemy's choice. */
 export function cleanupAfterCombat(): void {
-  const beaten = gameState.pendingEnemy;
   gameState.pendingEnemy = null;
   gameState.pendingEnemyTitle = null;
-  setFlag('weakenedHunter', false);
+  victoryPending = false;
+  updateSequenceUI();
   updateUI();
-  updateSequenceUI(beaten);
   callIfPublished('checkAchievements');
   callIfPublished('updateScene');
 }
 
-/** Schedules the close of the fight that `beaten` lost; a later fight is left alone. */
-export function updateSequenceUI(beaten: unknown = gameState.pendingEnemy): void {
+/** After a won fight the hunter is no longer weakened, whichever enemy was beaten. */
+export function updateSequenceUI(): void {
   setFlag('weakenedHunter', false);
-  deferGameStep('战斗结束', CLOSE_MS, () => {
-    if (beaten !== null && beaten !== undefined && getCurrentEnemy() === beaten) {
-      byId('combatOverlay')?.classList.remove('active');
-      clearCurrentEnemy();
-    }
-    redrawAfterFight();
-  });
 }
 
-// A new game or a continue: the choice of the old game must not stay open.
-onSessionReset('战斗胜利选择', closeChoice);
+// A new game, a continue or the menu: the choice of the old game must not stay open.
+onSessionReset('战斗胜利选择', () => {
+  victoryPending = false;
+  closeChoice();
+});
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {
@@ -289,7 +269,6 @@ declare module '../core/globals' {
     cleanupAfterCombat: typeof cleanupAfterCombat;
   }
 }
-publish('winCombat', winCombat);
 publish('showCombatChoice', showCombatChoice);
 publish('chooseAbsorb', chooseAbsorb);
 publish('chooseFusion', chooseFusion);

@@ -1,7 +1,9 @@
 // The registry of repeating timers: one named slot per system, so that all of
 // them stop together before a new game or a continue.
 import { publish, published } from './globals';
+import { runGuarded } from './guard';
 import { platform } from './platform';
+import { requestRedraw } from './redraw';
 
 export interface SystemIntervals {
   environment: number | null;
@@ -47,10 +49,16 @@ export function clearIntervalSlots(slots: readonly IntervalSlot[]): void {
   }
 }
 
-/** Starts a repeating timer in `slot` unless the slot already holds one. */
+/**
+ * Starts a repeating timer in `slot` unless the slot already holds one. A
+ * failing tick ends only itself; what a tick changed is drawn by the one redraw.
+ */
 export function startInSlot(slot: IntervalSlot, periodMs: number, tick: () => void): boolean {
   if (systemIntervals[slot]) return false;
-  systemIntervals[slot] = platform.setInterval(tick, periodMs);
+  systemIntervals[slot] = platform.setInterval(() => {
+    runGuarded(`定时器 ${slot}`, tick);
+    requestRedraw();
+  }, periodMs);
   return true;
 }
 

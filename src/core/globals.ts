@@ -33,7 +33,6 @@ export interface QuorvaneGlobals {
   startCombat: (enemyId: string) => void;
   /** The fight's answer to Escape hiding its overlay: ends an undecided fight without reward. */
   combatEscape: () => void;
-  winCombat: () => void;
   handleAbility: (choice: unknown) => void;
   handleSpecialEvent: (eventName: string) => void;
   randomEvents: Readonly<Record<string, unknown>>;

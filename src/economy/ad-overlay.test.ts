@@ -12,14 +12,14 @@ afterEach(() => undo());
 
 describe('cancelling an ad for coins', () => {
   it.each([
-    { case: 'with a loading ad', adState: { isLoading: true } },
+    { case: 'in a new game', adState: { isLoading: false } },
     { case: 'in a record without ad bookkeeping', adState: undefined },
   ])('closes the overlay and logs the cancel, $case', ({ adState }) => {
     gameState.adState = adState && { ...adState };
     byId('adOverlay')?.classList.add('active');
     cancelAd();
     expect(byId('adOverlay')?.classList.contains('active')).toBe(false);
-    expect(gameState.adState?.isLoading ?? false).toBe(false);
+    expect(gameState.adState).toEqual(adState);
     expect(logLines()).toEqual([{ text: '[广告] 取消观看', kinds: ['environment'] }]);
   });
 });

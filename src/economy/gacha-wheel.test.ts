@@ -14,6 +14,8 @@ import {
   type TreasureChestSystem,
 } from './gacha-wheel';
 import { gachaNormalPool, gachaRarePool, type GachaPrize } from './shop-data';
+// The page's one key handler, which asks the overlay table what Escape closes.
+import '../ui/input';
 
 let undo: () => void;
 let chest: TreasureChestSystem;

@@ -5,8 +5,10 @@
 import { publish, publishAccessor, published } from '../core/globals';
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
+import { isPlaying } from '../core/session';
 import { gameState } from '../core/state';
 import { byId, el, textWithBreaks } from '../ui/dom';
+import { bindOverlay, hideOverlay, showOverlay, type CloseReason } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
 import { readAdAnswer, type RewardAdResult } from './AD广告激励API';
@@ -57,9 +59,11 @@ function closeButton(onTap: () => void, className = 'close-btn gacha-box-close')
  */
 class GachaBox {
   private current: HTMLElement | null = null;
-  private unbindKey: (() => void) | null = null;
 
-  constructor(private readonly id: string) {}
+  constructor(private readonly id: 'gachaResultOverlay' | 'gachaAlertOverlay') {
+    // Escape and a shown ending close the box through the overlay table.
+    bindOverlay(id, { close: () => this.close(), isOpen: () => this.current !== null });
+  }
 
   show(overlay: HTMLElement): void {
     this.detach();
@@ -69,11 +73,6 @@ class GachaBox {
     overlay.addEventListener('click', (event) => {
       if (event.target === overlay) this.close();
     });
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') this.close();
-    };
-    document.addEventListener('keydown', onKey);
-    this.unbindKey = () => document.removeEventListener('keydown', onKey);
     document.body.append(overlay);
     this.current = overlay;
     platform.setTimeout(() => {
@@ -90,8 +89,6 @@ class GachaBox {
   }
 
   private detach(): void {
-    this.unbindKey?.();
-    this.unbindKey = null;
     this.current = null;
   }
 }
@@ -212,25 +209,31 @@ export class TreasureChestSystem {
   bindEvents(): void {
     const panel = this.panel;
     if (!panel) return;
-    // During an opening both are ignored without a word.
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape' && !this.isOpenning) this.closeChest();
-    };
+    // During an opening a tap on the backdrop is ignored without a word.
     const onBackdrop = (event: Event): void => {
       if (event.target === panel.overlay && !this.isOpenning) this.closeChest();
     };
-    document.addEventListener('keydown', onKey);
     panel.overlay.addEventListener('click', onBackdrop);
-    this.unbind = () => {
-      document.removeEventListener('keydown', onKey);
-      panel.overlay.removeEventListener('click', onBackdrop);
-    };
+    this.unbind = () => panel.overlay.removeEventListener('click', onBackdrop);
+  }
+
+  /** Escape is ignored during an opening, the × refuses with an alert; an ending takes the chest away. */
+  closeFor(reason: CloseReason): void {
+    if (reason === 'ending' || reason === 'begin') this.hidePanel();
+    else if (reason === 'escape' && this.isOpenning) return;
+    else this.closeChest();
+  }
+
+  private hidePanel(): void {
+    hideOverlay('treasureChestOverlay');
+    this.currentMode = 'normal';
+    this.markTab('normal');
   }
 
   openChest(mode: GachaMode = 'normal'): void {
     const panel = this.panel;
     if (!panel) return;
-    panel.overlay.classList.add('active');
+    showOverlay('treasureChestOverlay');
     this.currentMode = asMode(mode);
     this.updateModeDisplay();
     this.updatePlayerInfo();
@@ -242,9 +245,7 @@ export class TreasureChestSystem {
       this.showHighPriorityAlert('⚠️ 提示', '开启中，无法关闭');
       return;
     }
-    this.panel?.overlay.classList.remove('active');
-    this.currentMode = 'normal';
-    this.markTab('normal');
+    this.hidePanel();
   }
 
   switchMode(mode: GachaMode): void {
@@ -282,7 +283,8 @@ export class TreasureChestSystem {
   }
 
   updatePlayerInfo(): void {
-    if (this.panel) this.panel.coinsText.textContent = `${Math.floor(gameState.coins)} 🪙`;
+    const text = `${Math.floor(gameState.coins)} 🪙`;
+    if (this.panel && this.panel.coinsText.textContent !== text) this.panel.coinsText.textContent = text;
   }
 
   /** One opening; nobody awaits it. */
@@ -310,6 +312,8 @@ export class TreasureChestSystem {
     try {
       const result = this.calculateResult();
       await this.animateOpen(result);
+      // A game that ended during the animation gets nothing more.
+      if (!isPlaying()) return;
       this.giveReward(result);
       this.showResult(result);
     } catch (error) {
@@ -515,18 +519,11 @@ export class GachaWheelSystem {
   bindEvents(): void {
     const overlay = this.overlay;
     if (!overlay) return;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') this.close();
-    };
     const onBackdrop = (event: Event): void => {
       if (event.target === overlay) this.close();
     };
-    document.addEventListener('keydown', onKey);
     overlay.addEventListener('click', onBackdrop);
-    this.unbind = () => {
-      document.removeEventListener('keydown', onKey);
-      overlay.removeEventListener('click', onBackdrop);
-    };
+    this.unbind = () => overlay.removeEventListener('click', onBackdrop);
   }
 
   close(): void {
@@ -557,6 +554,13 @@ export function openTreasureChest(mode: GachaMode = 'normal'): void {
   console.error('[宝箱系统] 宝箱系统未初始化');
   showEvent('❌ 错误', '宝箱系统正在加载中，请稍后再试...');
 }
+
+// Escape, an ending and the one redraw reach the chest and the wheel through the overlay table.
+bindOverlay('treasureChestOverlay', {
+  close: (reason) => treasureChest?.closeFor(reason),
+  draw: () => treasureChest?.updatePlayerInfo(),
+});
+bindOverlay('gachaWheelOverlay', { close: () => gachaWheel?.close() });
 
 export function cleanupGachaSystem(): void {
   treasureChest?.destroy();

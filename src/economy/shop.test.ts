@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
-import { endSession } from '../core/session';
+import { updateUI } from '../ui/status';
+import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
 import { entryOf, freshGame, logLines, popup } from '../items/test-fixture';
@@ -96,7 +97,7 @@ describe('buying', () => {
     const updateAbilityIcons = vi.fn();
     publish('updateAbilityIcons', updateAbilityIcons);
     gameState.coins = 300;
-    renderShop();
+    toggleShop();
     buyItem(offer('telekinesis'));
     expect(gameState.abilities.telekinesis).toBe(true);
     expect(gameState.coins).toBe(0);
@@ -187,8 +188,9 @@ describe('a new game behind an open shop', () => {
       },
     });
     try {
-      endSession();
+      beginSession();
       replaceGameState(createNewGameState());
+      updateUI();
       for (const frame of frames.splice(0)) frame();
     } finally {
       undoFrames();

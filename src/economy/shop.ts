@@ -1,11 +1,11 @@
-// The black-market shop: its overlay, the offer cards and buying. The shop
-// keeps no state: each render rebuilds the cards from the list and the record.
+// The black-market shop: its overlay, the offer cards and buying. The cards
+// are built from the list when the shop opens; while it is open the one redraw
+// brings the coin count and the owned-ability marks in line with the record.
 import { callIfPublished, publish } from '../core/globals';
-import { platform } from '../core/platform';
-import { onSessionReset } from '../core/session';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
-import { byId, el, isActive } from '../ui/dom';
+import { byId, el, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
 import { addOfferUnits } from './prizes';
@@ -15,6 +15,9 @@ import './shop.css';
 function isOwnedAbility(offer: ShopOffer): boolean {
   return offer.type === 'ability' && hasAbility(offer.ability);
 }
+
+/** The card of each offer, as the last render built them. */
+const cards = new Map<ShopOffer, HTMLButtonElement>();
 
 function offerCard(offer: ShopOffer): HTMLButtonElement {
   const card = el(
@@ -27,21 +30,30 @@ function offerCard(offer: ShopOffer): HTMLButtonElement {
   );
   if (isOwnedAbility(offer)) card.classList.add('locked');
   card.addEventListener('click', () => buyItem(offer));
+  cards.set(offer, card);
   return card;
 }
 
 export function renderShop(): void {
+  cards.clear();
   byId('shopGrid')?.replaceChildren(...shopItems.map(offerCard));
-  const coins = byId('shopCoinValue');
-  if (coins) coins.textContent = String(Math.floor(gameState.coins));
+  drawShop();
+}
+
+/** The parts of the open shop that follow the record: the coins and which abilities are owned. */
+function drawShop(): void {
+  setText('shopCoinValue', String(Math.floor(gameState.coins)));
+  for (const [offer, card] of cards) {
+    const owned = isOwnedAbility(offer);
+    if (card.classList.contains('locked') !== owned) card.classList.toggle('locked', owned);
+  }
 }
 
 export function toggleShop(): void {
-  const overlay = byId('shopOverlay');
-  if (!overlay) return;
-  overlay.classList.toggle('active');
-  if (overlay.classList.contains('active')) renderShop();
+  toggleOverlay('shopOverlay');
 }
+
+bindOverlay('shopOverlay', { opened: renderShop, draw: drawShop });
 
 export function buyItem(offer: ShopOffer): void {
   if (isOwnedAbility(offer)) {
@@ -63,13 +75,7 @@ export function buyItem(offer: ShopOffer): void {
     addLog(`[购买] 获得 ${offer.name}`, 'reward');
   }
   updateUI();
-  renderShop();
 }
-
-// A shop left open behind an ending shows the next game's record once it is in place.
-onSessionReset('商店', () => {
-  if (isActive('shopOverlay')) platform.requestFrame(renderShop);
-});
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {

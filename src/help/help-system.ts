@@ -6,6 +6,7 @@ import './help-system-styles.css';
 import { publish } from '../core/globals';
 import { onPageReady } from '../core/page-ready';
 import { byId } from '../ui/dom';
+import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { articleNodes, type HelpPart, type Inline } from './help-article';
 
 export const HELP_TOPIC_KEYS = ['basic', 'sequence', 'ghost', 'slave', 'combat', 'shortcut'] as const;
@@ -493,7 +494,6 @@ function isTopicKey(key: string): key is HelpTopicKey {
 }
 
 let currentHelpTab: HelpTopicKey = 'basic';
-let escapeInstalled = false;
 
 export function getCurrentHelpTab(): HelpTopicKey {
   return currentHelpTab;
@@ -509,15 +509,10 @@ export function renderHelpContent(tab: string): void {
 }
 
 export function toggleHelp(): void {
-  const overlay = byId('helpOverlay');
-  if (!overlay) return;
-  if (overlay.classList.contains('active')) {
-    overlay.classList.remove('active');
-    return;
-  }
-  overlay.classList.add('active');
-  renderHelpContent(currentHelpTab);
+  toggleOverlay('helpOverlay');
 }
+
+bindOverlay('helpOverlay', { opened: () => renderHelpContent(currentHelpTab) });
 
 /** Selects a topic: only its tab is marked, and its article is drawn. */
 export function switchHelpTab(tab: string): void {
@@ -531,24 +526,14 @@ export function switchHelpTab(tab: string): void {
   renderHelpContent(tab);
 }
 
-/** Help's own Escape: it closes an open help and nothing else. */
-export function handleHelpKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
-  if (byId('helpOverlay')?.classList.contains('active')) toggleHelp();
-}
-
+/** Draws the first topic; Escape closes help through the page's one key handler. */
 export function initHelpSystem(): void {
   renderHelpContent('basic');
-  if (escapeInstalled) return;
-  escapeInstalled = true;
-  document.addEventListener('keydown', handleHelpKeyDown);
 }
 
 /** Test support: the page-load state of help. */
 export function resetHelpForTests(): void {
   currentHelpTab = 'basic';
-  document.removeEventListener('keydown', handleHelpKeyDown);
-  escapeInstalled = false;
 }
 
 declare module '../core/globals' {

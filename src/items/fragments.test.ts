@@ -3,9 +3,10 @@ import { sequenceSystem, type SequenceSystem } from '../combat/new-systems';
 import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
 import { gameState, type InventoryEntry } from '../core/state';
-import { byId, isActive } from '../ui/dom';
+import { byId } from '../ui/dom';
+import { isActive } from '../test-support/page';
 import { exchangeFragment, newFragmentId, synthesizeFragment, useFragment } from './fragments';
-import { showItemDetail } from './inventory-view';
+import { toggleInventory, showItemDetail } from './inventory-view';
 import { carry, detailShown, entryOf, freshGame, logLines, logText, popup } from './test-fixture';
 
 let undo: () => void;
@@ -162,6 +163,7 @@ describe('the fragment menu', () => {
 
   it('only hides the detail for a fragment that has left the inventory', () => {
     const [one] = carry(fragment('域主碎片'));
+    toggleInventory();
     showItemDetail(one!, 0);
     gameState.inventory = [];
     useFragment(one!);

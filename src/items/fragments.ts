@@ -11,7 +11,7 @@ import { closeModal, showModal, type ModalButton } from '../ui/modal';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
 import { countNamed, isCarried } from './inventory';
-import { getSelectedItem, hideItemDetail, renderInventory } from './inventory-view';
+import { closeItemDetail, getSelectedItem } from './item-selection';
 import type { TierId } from './items-data';
 
 export type FragmentReward = 'coins' | 'exp' | 'spirit_crystal' | 'chaos_stone' | 'ability_unlock';
@@ -101,7 +101,8 @@ function menuButton(option: MenuOption, fragment: InventoryEntry, count: number)
 export function useFragment(fragment: InventoryEntry): void {
   if (!getSelectedItem()) return;
   if (!isCarried(fragment)) {
-    hideItemDetail();
+    closeItemDetail();
+    updateUI();
     return;
   }
   const name = String(fragment.name);
@@ -147,7 +148,7 @@ export function synthesizeFragment(fromName: string, toName: string, requiredCou
   addLog(`[合成成功] ${requiredCount}个${fromName} → 1个${toName}`, 'reward');
   showEvent('合成成功', `✨ ${requiredCount}个${fromName}\n\n合成为\n\n🎉 1个${toName}`);
   closeModal();
-  renderInventory();
+  updateUI();
 }
 
 function told(fragment: InventoryEntry, logLine: string, popupTail: string): void {
@@ -237,7 +238,7 @@ export function exchangeFragment(fragment: InventoryEntry, amount: number, rewar
       break;
   }
   closeModal();
-  renderInventory();
+  updateUI();
 }
 
 declare module '../core/globals' {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { updateUI } from '../ui/status';
 import { setPlatform } from '../core/platform';
-import { endSession } from '../core/session';
+import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
@@ -159,7 +160,7 @@ describe('a new game or a continue', () => {
   it('drops the selection and hides the detail', () => {
     toggleInventory();
     filledCells()[0]?.click();
-    endSession();
+    beginSession();
     replaceGameState(createNewGameState());
     expect(getSelectedItem()).toBeNull();
     expect(detailShown()).toBe(false);
@@ -170,8 +171,9 @@ describe('a new game or a continue', () => {
     const undoFrames = setPlatform({ requestFrame: (fn) => frames.push(fn) });
     carry(entryOf('diary'));
     toggleInventory();
-    endSession();
+    beginSession();
     replaceGameState(createNewGameState());
+    updateUI();
     frames.forEach((fn) => fn());
     undoFrames();
     expect(filledCells().map((c) => c.querySelector('.item-icon')?.textContent)).toEqual(['🔪', '💉', '🍞']);

@@ -1,33 +1,32 @@
 // The inventory overlay: the grid of cells, the item detail with its buttons,
 // and the selection (the entry whose cell was last tapped). Every name and
 // icon comes from an entry a save can carry, so all of it goes in as text.
-import { callIfPublished, publish, publishAccessor } from '../core/globals';
-import { platform } from '../core/platform';
+import { publish, publishAccessor } from '../core/globals';
 import { onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';
-import { byId, el, isActive } from '../ui/dom';
+import { byId, el, setText } from '../ui/dom';
+import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
 import { isEquipped, isFragment } from './inventory';
+import { equipItem, sellSelectedItem, unequipItem, useSelectedItem } from './item-actions';
+import { useFragment } from './fragments';
+import {
+  clearSelection,
+  getSelectedItem,
+  isItemDetailShown,
+  selectItem,
+  type ItemSelection,
+} from './item-selection';
 import './inventory.css';
 
-export interface ItemSelection {
-  /** The entry itself, not a copy: actions follow it wherever it has moved. */
-  item: InventoryEntry;
-  /** Its position when the grid was drawn. */
-  index: number;
-}
+export type { ItemSelection } from './item-selection';
+export { getSelectedItem } from './item-selection';
 
 /** The grid never shows fewer cells than this; the rest are empty. */
 export const MIN_GRID_CELLS = 16;
 
 /** The sheet's line that repeats what the log receives while the bag is open. */
 const INVENTORY_NOTICE = 'inventoryNotice';
-
-let selectedItem: ItemSelection | null = null;
-
-export function getSelectedItem(): ItemSelection | null {
-  return selectedItem;
-}
 
 /** The sale price line's figure; the sale itself settles what is paid. */
 export function shownSalePrice(price: number): number {
@@ -52,14 +51,31 @@ function slotCell(entry: InventoryEntry, index: number): HTMLElement {
   return cell;
 }
 
+/** What the grid was last drawn from: the entries themselves and what each cell shows of them. */
+let drawnEntries: readonly InventoryEntry[] = [];
+let drawnLooks: readonly string[] = [];
+
+const lookOf = (entry: InventoryEntry): string =>
+  `${String(entry.icon ?? '')}|${String(entry.count)}|${isEquipped(entry) ? 1 : 0}`;
+
 export function renderInventory(): void {
   const grid = byId('inventoryGrid');
   if (!grid) return;
-  const cells: HTMLElement[] = gameState.inventory.map(slotCell);
+  const entries = gameState.inventory;
+  const cells: HTMLElement[] = entries.map(slotCell);
   for (let i = cells.length; i < MIN_GRID_CELLS; i++) {
     cells.push(el('div', { className: 'inventory-slot empty' }));
   }
   grid.replaceChildren(...cells);
+  drawnEntries = [...entries];
+  drawnLooks = entries.map(lookOf);
+}
+
+/** True when the grid shows the bag as it is now. */
+function gridIsCurrent(): boolean {
+  const entries = gameState.inventory;
+  if (entries.length !== drawnEntries.length) return false;
+  return entries.every((entry, i) => entry === drawnEntries[i] && lookOf(entry) === drawnLooks[i]);
 }
 
 interface DetailButton {
@@ -68,21 +84,19 @@ interface DetailButton {
   run: () => void;
 }
 
-// The buttons reach the actions by their global names: the actions redraw
-// this view, so they import it and not the other way round.
 function detailButtons(entry: InventoryEntry): DetailButton[] {
-  const sell: DetailButton = { text: '出售', primary: false, run: () => callIfPublished('sellSelectedItem') };
+  const sell: DetailButton = { text: '出售', primary: false, run: sellSelectedItem };
   if (entry.type === 'weapon' || entry.type === 'armor') {
     const toggle: DetailButton = isEquipped(entry)
-      ? { text: '卸下', primary: false, run: () => callIfPublished('unequipItem', entry) }
-      : { text: '装备', primary: true, run: () => callIfPublished('equipItem', entry) };
+      ? { text: '卸下', primary: false, run: () => unequipItem(entry) }
+      : { text: '装备', primary: true, run: () => equipItem(entry) };
     return [toggle, sell];
   }
   if (entry.type === 'consumable' || entry.type === 'buff') {
-    return [{ text: '使用', primary: true, run: () => callIfPublished('useSelectedItem') }, sell];
+    return [{ text: '使用', primary: true, run: useSelectedItem }, sell];
   }
   if (isFragment(entry)) {
-    return [{ text: '使用', primary: true, run: () => callIfPublished('useFragment', entry) }, sell];
+    return [{ text: '使用', primary: true, run: () => useFragment(entry) }, sell];
   }
   return [sell];
 }
@@ -99,49 +113,73 @@ function makeDetailButton(choice: DetailButton): HTMLButtonElement {
 }
 
 export function showItemDetail(entry: InventoryEntry, index: number): void {
-  selectedItem = { item: entry, index };
-  const name = byId('detailName');
-  if (name) name.textContent = `${String(entry.icon ?? '')} ${String(entry.name ?? '')}`;
-  const desc = byId('detailDesc');
-  if (desc) desc.textContent = typeof entry.desc === 'string' ? entry.desc : '';
+  selectItem(entry, index);
+  drawItemDetail(entry);
+}
+
+/** Which buttons the detail shows now; they are built again only when that changes. */
+let drawnButtonsFor = '';
+let drawnButtonsEntry: InventoryEntry | null = null;
+
+function drawItemDetail(entry: InventoryEntry): void {
+  setText('detailName', `${String(entry.icon ?? '')} ${String(entry.name ?? '')}`);
+  setText('detailDesc', typeof entry.desc === 'string' ? entry.desc : '');
   const priceLine = byId('detailPrice');
   if (priceLine) {
     const price = entry.price;
     const priced = typeof price === 'number' && price > 0;
-    priceLine.textContent = priced ? `出售价格: ${shownSalePrice(price)} 🪙` : '';
-    priceLine.hidden = !priced;
+    setText('detailPrice', priced ? `出售价格: ${shownSalePrice(price)} 🪙` : '');
+    if (priceLine.hidden === priced) priceLine.hidden = !priced;
   }
-  byId('itemActionButtons')?.replaceChildren(...detailButtons(entry).map(makeDetailButton));
+  const buttons = detailButtons(entry);
+  const key = buttons.map((b) => b.text).join('|');
+  const box = byId('itemActionButtons');
+  if (box && (entry !== drawnButtonsEntry || key !== drawnButtonsFor)) {
+    box.replaceChildren(...buttons.map(makeDetailButton));
+    drawnButtonsFor = key;
+    drawnButtonsEntry = entry;
+  }
   const detail = byId('itemDetail');
-  if (detail) detail.hidden = false;
+  if (detail?.hidden) detail.hidden = false;
 }
 
 export function hideItemDetail(): void {
   const detail = byId('itemDetail');
-  if (detail) detail.hidden = true;
+  if (detail && !detail.hidden) detail.hidden = true;
+}
+
+/** The bag as the record holds it: the grid when it changed, the detail of the selection or none. */
+export function drawInventory(): void {
+  if (!gridIsCurrent()) renderInventory();
+  const selection = getSelectedItem();
+  if (selection && isItemDetailShown() && gameState.inventory.includes(selection.item))
+    drawItemDetail(selection.item);
+  else hideItemDetail();
 }
 
 /** Shows the overlay and draws the grid, or hides it; the detail and the selection stay. */
 export function toggleInventory(): void {
-  const overlay = byId('inventoryOverlay');
-  if (!overlay) return;
-  overlay.classList.toggle('active');
-  if (overlay.classList.contains('active')) {
+  toggleOverlay('inventoryOverlay');
+}
+
+bindOverlay('inventoryOverlay', {
+  opened: () => {
     clearNotice(INVENTORY_NOTICE);
     renderInventory();
-  }
-}
+  },
+  draw: drawInventory,
+});
 
 // The log lies under the overlay: results of use, equip and sell show in the sheet too.
 showLogLinesIn('inventoryOverlay', INVENTORY_NOTICE);
 
 // A new game or a continue replaces the inventory: the old selection and its
-// detail mean nothing any more. An overlay left open is drawn afresh once the
-// new record is in place.
+// detail mean nothing any more; an overlay left open draws the new bag.
 onSessionReset('物品选择', () => {
-  selectedItem = null;
+  clearSelection();
   hideItemDetail();
-  if (isActive('inventoryOverlay')) platform.requestFrame(renderInventory);
+  drawnEntries = [];
+  drawnButtonsEntry = null;
 });
 
 declare module '../core/globals' {

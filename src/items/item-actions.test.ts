@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
 import { createNewGameState, gameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
 import { redrawStatus } from '../ui/status';
-import { showItemDetail } from './inventory-view';
+import { toggleShop } from '../economy/shop';
+import { showItemDetail, toggleInventory } from './inventory-view';
 import {
   ENTRY_GONE_LINE,
   equipArmor,
@@ -20,12 +20,15 @@ import { carry, detailShown, entryOf, freshGame, logLines, logText, popup } from
 let undo: () => void;
 beforeEach(() => {
   undo = freshGame();
+  // The bag is open, as it is whenever its detail's buttons can be tapped.
+  toggleInventory();
 });
 afterEach(() => undo());
 
-/** Carries the entry alone (or with others) and taps its cell. */
+/** Carries the entry alone (or with others), opens the bag and taps its cell. */
 function select(entry: InventoryEntry, ...others: InventoryEntry[]): InventoryEntry {
   carry(entry, ...others);
+  if (!byId('inventoryOverlay')?.classList.contains('active')) toggleInventory();
   showItemDetail(entry, 0);
   return entry;
 }
@@ -377,15 +380,11 @@ describe('selling', () => {
     expect(detailShown()).toBe(false);
   });
 
-  it('redraws the shop only while its overlay is open', () => {
+  it('shows the coins of a sale in the shop open beneath the bag', () => {
     answerConfirm(true);
-    const renderShop = vi.fn();
-    publish('renderShop', renderShop);
+    toggleShop();
     select(entryOf('battery', { count: 3 }));
     sellSelectedItem();
-    expect(renderShop).not.toHaveBeenCalled();
-    byId('shopOverlay')?.classList.add('active');
-    sellSelectedItem();
-    expect(renderShop).toHaveBeenCalledTimes(1);
+    expect(byId('shopCoinValue')?.textContent).toBe(String(gameState.coins));
   });
 });

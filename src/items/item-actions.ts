@@ -2,15 +2,14 @@
 // sell. Each acts on the entry itself, wherever it stands by now; an entry
 // that has left the inventory since its cell was tapped (used up, sold,
 // combined away) is never acted on: the view closes its detail and says why.
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { gameState, type InventoryEntry, type SurvivalState } from '../core/state';
-import { isActive } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
 import { isCarried, removeEntry } from './inventory';
-import { getSelectedItem, hideItemDetail, renderInventory } from './inventory-view';
+import { closeItemDetail, getSelectedItem } from './item-selection';
 
 /** Entries the story looks for in the inventory; selling them could lock an ending away. */
 const STORY_ITEM_IDS: readonly string[] = ['master_key', 'cosmic_key', 'id_card'];
@@ -20,13 +19,14 @@ export const ENTRY_GONE_LINE = '[系统] 该物品已不在背包中';
 /** The refusal for an entry that has left the inventory since its cell was tapped. */
 function refuseGoneEntry(): void {
   addLog(ENTRY_GONE_LINE);
-  hideItemDetail();
+  closeItemDetail();
+  updateUI();
 }
 
+/** The bag and the status draw the change in the next frame; the detail of the entry acted on closes. */
 function finishAction(): void {
+  closeItemDetail();
   updateUI();
-  renderInventory();
-  hideItemDetail();
 }
 
 function numberField(entry: InventoryEntry, field: string): number | undefined {
@@ -246,7 +246,6 @@ export function sellSelectedItem(): void {
   }
   gameState.coins += price;
   finishAction();
-  if (isActive('shopOverlay')) callIfPublished('renderShop');
 }
 
 declare module '../core/globals' {

@@ -3,7 +3,7 @@
 // player sees.
 import { vi } from 'vitest';
 import { setPlatform } from '../core/platform';
-import { endSession } from '../core/session';
+import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
 import { loadPageBody } from '../test-support/page';
@@ -14,7 +14,7 @@ export function freshGame(): () => void {
   vi.useFakeTimers();
   loadPageBody();
   byId('logPanel')?.replaceChildren();
-  endSession();
+  beginSession();
   replaceGameState(createNewGameState());
   const undo = setPlatform({
     requestFrame: (fn) => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
 import { startFreshGame } from '../test-support/scenes-fixture';
-import { byId, isActive } from '../ui/dom';
+import { byId } from '../ui/dom';
+import { isActive } from '../test-support/page';
 import { achievements } from './achievements-data';
 import { toggleAchievements } from './achievement-panel';
 

@@ -1,10 +1,11 @@
 // The achievement panel: a view of the whole table in its order, unlocked rows
 // marked. Every opening rebuilds the list from the record; while it is open
-// the list stays as drawn.
+// the one redraw marks a row that unlocks meanwhile.
 import './achievements.css';
 import { publish } from '../core/globals';
 import { gameState } from '../core/state';
 import { byId, el } from '../ui/dom';
+import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { achievements, type AchievementRecord } from './achievements-data';
 
 function achievementRow(achievement: AchievementRecord, unlocked: boolean): HTMLElement {
@@ -22,19 +23,36 @@ function achievementRow(achievement: AchievementRecord, unlocked: boolean): HTML
   );
 }
 
+const unlockedIds = (): readonly string[] =>
+  Array.isArray(gameState.unlockedAchievements) ? gameState.unlockedAchievements : [];
+
 export function renderAchievements(): void {
   const list = byId('achievementList');
   if (!list) return;
-  const unlocked = Array.isArray(gameState.unlockedAchievements) ? gameState.unlockedAchievements : [];
+  const unlocked = unlockedIds();
   list.replaceChildren(...achievements.map((a) => achievementRow(a, unlocked.includes(a.id))));
   list.scrollTop = 0;
 }
 
-export function toggleAchievements(): void {
-  const overlay = byId('achievementOverlay');
-  if (!overlay) return;
-  if (overlay.classList.toggle('active')) renderAchievements();
+/** Marks the rows whose unlock changed since they were drawn. */
+function drawAchievements(): void {
+  const rows = byId('achievementList')?.children;
+  if (!rows) return;
+  const unlocked = unlockedIds();
+  achievements.forEach((a, i) => {
+    const row = rows[i];
+    const on = unlocked.includes(a.id);
+    if (!row || row.classList.contains('unlocked') === on) return;
+    row.classList.toggle('unlocked', on);
+    row.classList.toggle('locked', !on);
+  });
 }
+
+export function toggleAchievements(): void {
+  toggleOverlay('achievementOverlay');
+}
+
+bindOverlay('achievementOverlay', { opened: renderAchievements, draw: drawAchievements });
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {

@@ -5,10 +5,12 @@ import { returnToMenu, saveGame, startNewGame } from '../ui/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY } from '../core/save-format';
 import { createNewGameState, gameState, type GameState } from '../core/state';
-import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
-import { byId, isActive } from '../ui/dom';
+import { logLines, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
+import { byId } from '../ui/dom';
+import { isActive } from '../test-support/page';
 import { handleKeyDown } from '../ui/input';
 import { combatAttack, getCurrentEnemy, startCombat } from '../combat/fight';
+import '../world/event-choice';
 import { handleChoice } from '../scenes/choice-dispatch';
 import { buildEndings, type EndingId } from './endings-data';
 import { chooseEnding, determineEnding, showEnding } from './endings';
@@ -142,8 +144,7 @@ describe('showing an ending', () => {
     },
   );
 
-  it('a second ending replaces the first, and each logs its own line', () => {
-    showEnding('varn_lord');
+  it('shows the destruction ending with its report, and a game that has ended ends no second time', () => {
     gameState.flags.destroyedOrigin = true;
     determineEnding();
     expect(text('endingTitle')).toBe('孤独的守望者');
@@ -151,7 +152,9 @@ describe('showing an ending', () => {
     expect(reportLines().at(-1)).toBe('你选择了摧毁源头，独自生存');
     expect(reportLines()).toHaveLength(7);
     expect(isActive('endingOverlay')).toBe(true);
-    expect(logLines().slice(-2)).toEqual(['[结局] 达成结局：Varn之王', '[结局] 达成结局：孤独的守望者']);
+    showEnding('varn_lord');
+    expect(text('endingTitle')).toBe('孤独的守望者');
+    expect(logLines().filter((line) => line.startsWith('[结局]'))).toEqual(['[结局] 达成结局：孤独的守望者']);
   });
 
   it('every story has its form: title, a class and tag line, four to seven paragraphs', () => {
@@ -191,22 +194,28 @@ describe('a game that has ended', () => {
     expect(systemIntervals.memoryCleanup).not.toBeNull();
   });
 
-  it('closes an event choice and a post-victory choice that lay above it', () => {
-    const closeEventChoice = spyOn('closeEventChoice');
-    byId('eventChoiceOverlay')?.classList.add('active');
-    byId('combatChoiceOverlay')?.classList.add('active');
+  it('closes every game control that lay above it, and keeps the sheets beneath it', () => {
+    gameState.activeEvent = 'ghost_patient';
+    const above = [
+      'eventChoiceOverlay',
+      'combatChoiceOverlay',
+      'domainWarningOverlay',
+      'modalOverlay',
+      'helpOverlay',
+    ];
+    for (const id of [...above, 'inventoryOverlay', 'shopOverlay']) byId(id)?.classList.add('active');
     showEnding('survivor');
-    expect(closeEventChoice).toHaveBeenCalledOnce();
-    expect(isActive('combatChoiceOverlay')).toBe(false);
+    expect(above.filter(isActive)).toEqual([]);
+    expect(gameState.activeEvent).toBeNull();
+    expect(['inventoryOverlay', 'shopOverlay'].filter(isActive)).toHaveLength(2);
   });
 
   it('keeps its bag and its save out of reach of the keys', () => {
     startNewGame();
-    const toggleInventory = spyOn('toggleInventory');
     showEnding('death');
     const lines = logLines().length;
     for (const key of ['i', 'I', 's', 'S']) handleKeyDown(new KeyboardEvent('keydown', { key }));
-    expect(toggleInventory).not.toHaveBeenCalled();
+    expect(isActive('inventoryOverlay')).toBe(false);
     expect(storage.data.get(SAVE_KEY)).toBe('last good save');
     expect(logLines()).toHaveLength(lines);
     saveGame();

@@ -1,16 +1,17 @@
 // The end of a run: the choice of the story ending and the full-screen page
 // that shows an ending with its survival report. A shown ending leaves the
-// record as it is, but the game behind it is over: the world stops ticking and
-// no control of it stays in reach above the page (see isEndingShown for the
-// keys and the save).
+// record as it is, but the game behind it is over: its phase becomes ended, so
+// nothing of it acts any more (deferred steps, ticks, keys, the save), the
+// world stops ticking and no control of it stays in reach above the page.
 import './endings.css';
 import { clearIntervalSlots, type IntervalSlot } from '../core/game-data';
-import { publish, published } from '../core/globals';
-import { runGuarded } from '../core/guard';
+import { publish } from '../core/globals';
+import { endPlay, isPlaying } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { byId, el, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { closeOverlaysForEnding, showOverlay } from '../ui/overlays';
 import { buildEndings, type EndingId, type EndingRecord } from './endings-data';
 
 /** The number of places the report counts against; not capped. */
@@ -49,31 +50,22 @@ function reportLines(ending: EndingRecord): HTMLElement[] {
   ];
 }
 
-/** Overlays above the ending whose controls act on the game in play. */
-function closeGameControlsAbove(): void {
-  if (byId('eventChoiceOverlay')?.classList.contains('active')) {
-    const close = published('closeEventChoice');
-    if (close) close();
-    else byId('eventChoiceOverlay')?.classList.remove('active');
-  }
-  byId('combatChoiceOverlay')?.classList.remove('active');
-}
-
+/** Shows an ending of the game in play; a game ends once, so a game already over shows nothing more. */
 export function showEnding(endingType: string): void {
+  if (!isPlaying()) return;
+  endPlay();
   const endings = buildEndings(gameState.day);
   const ending = ownEntry(endings, String(endingType)) ?? endings.death;
   setText('endingTitle', ending.title);
   setText('endingSubtitle', ending.subtitle);
   setText('endingContent', ending.content);
   byId('endingStats')?.replaceChildren(...reportLines(ending));
+  closeOverlaysForEnding();
+  showOverlay('endingOverlay');
   const overlay = byId('endingOverlay');
-  if (overlay) {
-    overlay.classList.add('active');
-    overlay.scrollTop = 0;
-  }
+  if (overlay) overlay.scrollTop = 0;
   addLog(`[结局] 达成结局：${ending.title}`, 'ending');
   clearIntervalSlots(WORLD_SLOTS);
-  runGuarded('结局关闭其他面板', closeGameControlsAbove);
 }
 
 declare module '../core/globals' {

@@ -5,9 +5,11 @@
 // reset, not by a new game, a continue or the menu.
 import './ability-panel.css';
 import { publish } from '../core/globals';
+import { onRedraw } from '../core/redraw';
 import { abilityName, gameState, hasAbility, isAbilityKey, type AbilityKey } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { toggleOverlay } from '../ui/overlays';
 import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
 
 /** The entry's status label for each lock state. */
@@ -16,8 +18,7 @@ export const STATUS_LABELS = { unlocked: '已激活', locked: '未解锁' } as c
 const entryFor = (key: string): HTMLElement | null => byId(`ability-${key}`);
 
 export function toggleSkillPanel(): void {
-  const opened = byId('skillContent')?.classList.toggle('active');
-  if (opened) clearNotice('skillNotice');
+  if (toggleOverlay('skillContent')) clearNotice('skillNotice');
 }
 
 export function toggleAbility(key: string): void {
@@ -32,10 +33,11 @@ export function toggleAbility(key: string): void {
 function showLockState(key: AbilityKey, unlocked: boolean): void {
   const entry = entryFor(key);
   if (!entry) return;
-  entry.classList.toggle('locked', !unlocked);
+  if (entry.classList.contains('locked') === unlocked) entry.classList.toggle('locked', !unlocked);
   // The label follows the lock, or an ability bought or traded for would still read "未解锁".
   const label = entry.querySelector('.ability-status');
-  if (label) label.textContent = unlocked ? STATUS_LABELS.unlocked : STATUS_LABELS.locked;
+  const text = unlocked ? STATUS_LABELS.unlocked : STATUS_LABELS.locked;
+  if (label && label.textContent !== text) label.textContent = text;
 }
 
 /** Brings the entries' lock marks in line with `abilities`; the highlights stay as they are. */
@@ -46,6 +48,9 @@ export function updateAbilityIcons(): void {
     if (isAbilityKey(key)) showLockState(key, abilities[key] === true);
   }
 }
+
+// Whatever unlocked an ability (the shop, a fragment trade, a continue), the icons follow the record.
+onRedraw('异能图标', updateAbilityIcons);
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../core/globals';
 import { gameState } from '../core/state';
-import { FAKE_ITEMS, logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import {
+  FAKE_ITEMS,
+  logLines,
+  scriptRandom,
+  spyOn,
+  startFreshGame,
+  endingsShown,
+} from '../test-support/scenes-fixture';
 import { handleChoice, makeChoice, QUEST_BOARD_TEXT } from './choice-dispatch';
 import { updateScene } from './scene-view';
 import type { SceneChoice } from './scenes-data';
@@ -21,7 +28,6 @@ beforeEach(() => {
     handleSpecialEvent: spyOn('handleSpecialEvent'),
     triggerEvent: spyOn('triggerEvent'),
     checkAchievements: spyOn('checkAchievements'),
-    showEnding: spyOn('showEnding'),
   };
   publish('randomEvents', {});
   undoRandom = scriptRandom([0.1, 0.1, 0.1]).undo;
@@ -178,12 +184,12 @@ describe('handleChoice', () => {
   it('ends the game at once when the flight takes the last hit points', () => {
     gameState.hp = 20;
     handleChoice({ text: '', action: 'flee', damage: 20 });
-    expect(spies.showEnding).toHaveBeenCalledWith('death');
+    expect(endingsShown()).toEqual(['游戏结束']);
     expect(gameState.hp).toBe(0);
     expect(gameState.currentScene).toBe('hospital');
     expect(gameState.time).toBe(360);
     vi.advanceTimersByTime(1000);
-    expect(logLines()).toEqual(['[逃跑] 你受了20点伤害']);
+    expect(logLines()).toEqual(['[逃跑] 你受了20点伤害', '[结局] 达成结局：游戏结束']);
   });
 
   it('writes the stealth line before the clock lines and the arrival after them', () => {

@@ -1,28 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals } from '../core/game-data';
-import { publish } from '../core/globals';
 import '../items/catalogue';
 import { addItemToInventory } from '../items/inventory';
-import { loadGame, saveGame, startNewGame } from '../ui/lifecycle';
+import { loadGame, returnToMenu, saveGame, startNewGame } from '../ui/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { redrawStatus, uiStateCache } from '../ui/status';
 import { gameState, type GameState, type InventoryEntry } from '../core/state';
-import { logEntries, popup, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { endingsShown, logEntries, popup, spyOn, startFreshGame } from '../test-support/scenes-fixture';
 import { makeChoice } from './choice-dispatch';
+import { updateScene } from './scene-view';
+import '../ui/controls';
 import { ENDING_DELAY_MS, handleSpecialEvent } from './story-events';
 import { scenes, type SceneId } from './scenes-data';
 
-let endings: Record<'determineEnding' | 'showEnding' | 'checkAchievements', ReturnType<typeof spyOn>>;
+let checkAchievements: ReturnType<typeof spyOn>;
 let undoStorage = () => {};
 
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
-  endings = {
-    determineEnding: spyOn('determineEnding'),
-    showEnding: spyOn('showEnding'),
-    checkAchievements: spyOn('checkAchievements'),
-  };
+  checkAchievements = spyOn('checkAchievements');
 });
 afterEach(() => {
   undoStorage();
@@ -243,7 +240,7 @@ describe('handleSpecialEvent', () => {
     expect(popup()).toEqual({ open: true, title: story.popup[0], text: story.popup[1] });
     expect(condition()).toEqual({ ...before, ...story.change });
     expect(gameState.inventory.map((e) => e.id)).toEqual(['knife', 'medkit', 'bread']);
-    expect(endings.checkAchievements).not.toHaveBeenCalled();
+    expect(checkAchievements).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -372,75 +369,54 @@ describe('the key items', () => {
 });
 
 describe('the roads to an ending', () => {
+  /** The ending on screen, by title, or null. */
+  const shown = () =>
+    document.getElementById('endingOverlay')?.classList.contains('active')
+      ? document.getElementById('endingTitle')?.textContent
+      : null;
+
   it('boards the helicopter into the ending test at once', () => {
     handleSpecialEvent('trigger_ending');
-    expect(endings.determineEnding).toHaveBeenCalledOnce();
-    expect(logEntries()).toEqual([]);
+    expect(shown()).toBe('幸存者');
+    expect(logEntries()).toEqual([['[结局] 达成结局：幸存者', 'ending']]);
     expect(popup().open).toBe(false);
   });
 
-  it.each<[string, () => void, (spy: typeof endings) => void]>([
-    [
-      'destroy_origin',
-      () => {},
-      (spy) => {
-        expect(spy.determineEnding).toHaveBeenCalledOnce();
-        expect(spy.showEnding).not.toHaveBeenCalled();
-      },
-    ],
-    ['embrace_power', () => {}, (spy) => expect(spy.showEnding.mock.calls).toEqual([['varn_lord']])],
-    [
-      'star_gate',
-      () => gameState.inventory.push(card('cosmic_key')),
-      (spy) => expect(spy.showEnding.mock.calls).toEqual([['star_gate']]),
-    ],
-  ])('%s leads to its ending 2000 ms later', (id, setUp, check) => {
+  it.each<[string, () => void, string]>([
+    ['destroy_origin', () => {}, '孤独的守望者'],
+    ['embrace_power', () => {}, 'Varn之王'],
+    ['star_gate', () => gameState.inventory.push(card('cosmic_key')), '星际旅者'],
+  ])('%s leads to its ending 2000 ms later', (id, setUp, title) => {
     setUp();
     handleSpecialEvent(id);
     vi.advanceTimersByTime(ENDING_DELAY_MS - 1);
-    expect(endings.determineEnding).not.toHaveBeenCalled();
-    expect(endings.showEnding).not.toHaveBeenCalled();
+    expect(shown()).toBeNull();
     vi.advanceTimersByTime(1);
-    check(endings);
+    expect(shown()).toBe(title);
   });
 
-  it('runs the delayed ending test on the state of that moment', () => {
-    let seen: boolean | undefined;
-    endings.determineEnding.mockImplementation(() => (seen = gameState.flags.endingVarnLord));
+  it('runs the delayed ending test on the state of that moment, and a game ends once', () => {
     handleSpecialEvent('destroy_origin');
     handleSpecialEvent('embrace_power');
     vi.advanceTimersByTime(ENDING_DELAY_MS);
-    expect(seen).toBe(true);
-    expect(endings.showEnding.mock.calls).toEqual([['varn_lord']]);
+    expect(shown()).toBe('Varn之王');
+    expect(endingsShown()).toEqual(['Varn之王']);
   });
 
   it('ends in death at once when the blast takes the last hit points, and no other ending follows', () => {
     gameState.hp = 30;
     handleSpecialEvent('destroy_origin');
     expect(gameState.hp).toBe(-20);
-    expect(endings.showEnding.mock.calls).toEqual([['death']]);
+    expect(shown()).toBe('游戏结束');
     vi.advanceTimersByTime(ENDING_DELAY_MS);
-    expect(endings.determineEnding).not.toHaveBeenCalled();
-    expect(endings.showEnding.mock.calls).toEqual([['death']]);
+    expect(endingsShown()).toEqual(['游戏结束']);
   });
 
   it('drops a pending ending when the player dies in the meantime', () => {
     handleSpecialEvent('embrace_power');
     gameState.hp = 0;
     vi.advanceTimersByTime(ENDING_DELAY_MS);
-    expect(endings.showEnding).not.toHaveBeenCalled();
-  });
-
-  it('keeps the game going while no ending is published', () => {
-    publish('determineEnding', undefined as never);
-    publish('showEnding', undefined as never);
-    gameState.hp = 30;
-    handleSpecialEvent('trigger_ending');
-    handleSpecialEvent('embrace_power');
-    handleSpecialEvent('destroy_origin');
-    expect(() => vi.advanceTimersByTime(ENDING_DELAY_MS)).not.toThrow();
-    expect(document.getElementById('endingOverlay')?.classList.contains('active')).toBe(false);
-    expect(logEntries().map(([text]) => text)).toEqual(['[剧情] 接受病毒力量', '[剧情] 摧毁零号样本']);
+    expect(shown()).toBeNull();
   });
 
   it.each<[string, () => void]>([
@@ -462,28 +438,49 @@ describe('the roads to an ending', () => {
     vi.advanceTimersByTime(ENDING_DELAY_MS / 2);
     replace();
     vi.advanceTimersByTime(ENDING_DELAY_MS * 2);
-    expect(endings.determineEnding).not.toHaveBeenCalled();
-    expect(endings.showEnding).not.toHaveBeenCalled();
+    expect(shown()).toBeNull();
+    expect(endingsShown()).toEqual([]);
   });
 
-  it('runs from a tapped story choice without a clock step or a redraw', () => {
+  it('leaves nothing of a game left for the menu: its second ending never covers the next new game', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    gameState.currentScene = 'origin_chamber';
+    const embrace = scenes.origin_chamber.choices.findIndex((c) => c.text === '尝试控制病毒力量');
+    makeChoice(embrace);
+    vi.advanceTimersByTime(1000);
+    makeChoice(embrace);
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBe('Varn之王');
+    returnToMenu();
+    vi.advanceTimersByTime(1000);
+    startNewGame();
+    vi.advanceTimersByTime(ENDING_DELAY_MS);
+    expect(shown()).toBeNull();
+    expect(endingsShown()).toEqual(['Varn之王']);
+  });
+
+  it('runs from a tapped story choice without a clock step, and the bar follows by the next frame', () => {
     gameState.hp = 40;
     for (const key of Object.keys(uiStateCache) as (keyof typeof uiStateCache)[]) uiStateCache[key] = null;
     redrawStatus();
     gameState.currentScene = 'cinema';
-    makeChoice(scenes.cinema.choices.findIndex((c) => c.text === '在放映室休息'));
-    vi.advanceTimersByTime(100);
+    updateScene();
+    const rest = [...document.querySelectorAll<HTMLButtonElement>('#choices .choice-btn')].find(
+      (b) => b.textContent === '在放映室休息',
+    );
+    rest!.click();
     expect(gameState.hp).toBe(60);
     expect(gameState.time).toBe(360);
-    expect(document.getElementById('hpValue')?.textContent).toBe('40/100');
-    expect(endings.checkAchievements).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(16);
+    expect(document.getElementById('hpValue')?.textContent).toBe('60/100');
+    expect(checkAchievements).not.toHaveBeenCalled();
   });
 
   it('leads from the tapped embrace of the power to its ending', () => {
     gameState.currentScene = 'origin_chamber';
     makeChoice(scenes.origin_chamber.choices.findIndex((c) => c.text === '尝试控制病毒力量'));
     vi.advanceTimersByTime(ENDING_DELAY_MS);
-    expect(endings.showEnding.mock.calls).toEqual([['varn_lord']]);
+    expect(endingsShown()).toEqual(['Varn之王']);
   });
 
   it('lets the star gate decide by its key, the requirement no ability', () => {

@@ -2,13 +2,14 @@
 // of the story in the popup, moves the player on or leads to an ending. A story
 // choice takes no clock step and redraws nothing; its changes show at the next
 // redraw. Every case can be taken again and applies its effects again.
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { checkPlayerDeath } from '../ui/lifecycle';
 import { deferGameStep } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addLog, type LogType } from '../ui/log';
 import { showEvent } from '../ui/popup';
+import { determineEnding, showEnding } from '../meta/endings';
 import { setFlag } from './scene-flags';
 import { changeScene } from './scene-view';
 import type { SpecialEventId } from './scenes-data';
@@ -49,8 +50,8 @@ function endAfterDelay(show: () => void): void {
   });
 }
 
-const runEndingTest = (): void => callIfPublished('determineEnding');
-const showEndingOf = (ending: string) => (): void => callIfPublished('showEnding', ending);
+const runEndingTest = (): void => determineEnding();
+const showEndingOf = (ending: string) => (): void => showEnding(ending);
 
 const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
   observe_rooftop_extended() {
@@ -293,10 +294,4 @@ export function handleSpecialEvent(eventName: string): void {
   else addLog('[事件] 事件发生');
 }
 
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    /** The ending test: shows the first ending whose test holds on the game state. */
-    determineEnding: () => void;
-  }
-}
 publish('handleSpecialEvent', handleSpecialEvent);

@@ -9,6 +9,7 @@ import {
   spyOn,
   startFreshGame,
   popup,
+  endingsShown,
 } from '../test-support/scenes-fixture';
 import { handleChoice, makeChoice } from './choice-dispatch';
 import { handleLoot, handleScavenge, handleSearch } from './supplies';
@@ -157,12 +158,11 @@ describe('scavenge', () => {
   });
 
   it('ends the game at once when the cut takes the last hit points, and the clock stays', () => {
-    const showEnding = spyOn('showEnding');
     script([0.9, 0.1]);
     gameState.hp = 5;
     handleChoice({ text: '', action: 'scavenge', loot: ['fuel'] });
     expect(gameState.hp).toBe(0);
-    expect(showEnding).toHaveBeenCalledWith('death');
+    expect(endingsShown()).toEqual(['游戏结束']);
     expect(gameState.time).toBe(360);
   });
 });

@@ -20,3 +20,8 @@ export function loadPageBody(): void {
 export function loadDiagnosticPageBody(page: string): void {
   loadBody(`diagnostics/${page}.html`);
 }
+
+/** True while the element carries `active` (an overlay is shown). */
+export function isActive(id: string): boolean {
+  return document.getElementById(id)?.classList.contains('active') ?? false;
+}

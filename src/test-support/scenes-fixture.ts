@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
-import { endSession } from '../core/session';
+import { beginSession } from '../core/session';
 import { createNewGameState, replaceGameState } from '../core/state';
 import { loadPageBody } from './page';
 
@@ -20,7 +20,7 @@ export const FAKE_ITEMS: Record<string, { name: string }> = {
 
 export function startFreshGame(): void {
   loadPageBody();
-  endSession();
+  beginSession();
   replaceGameState(createNewGameState());
   document.getElementById('logPanel')?.replaceChildren();
 }
@@ -62,4 +62,12 @@ export function logEntries(): [text: string, kind: string][] {
     e.textContent ?? '',
     kinds.find((kind) => e.classList.contains(kind)) ?? 'normal',
   ]);
+}
+
+/** The titles of the endings shown so far, as their log lines name them. */
+export function endingsShown(): string[] {
+  const prefix = '[结局] 达成结局：';
+  return logLines()
+    .filter((line) => line.startsWith(prefix))
+    .map((line) => line.slice(prefix.length));
 }

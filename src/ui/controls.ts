@@ -1,10 +1,12 @@
 // Static controls of the page name their operation in data-action (and an
 // argument in data-arg, or data-pass-event for an operation that reads the
 // press itself); one delegated listener calls the published operation.
-// Controls built at run time bind closures instead.
+// Controls built at run time bind closures instead. Whatever a tap changed,
+// however its control was bound, the one redraw of the next frame draws it.
 import { operationNamed } from '../core/globals';
 import { runGuarded } from '../core/guard';
 import { platform } from '../core/platform';
+import { requestRedraw } from '../core/redraw';
 import './controls.css';
 
 /** What counts as a control for the pressed look: every button and every named operation. */
@@ -58,6 +60,8 @@ export function handleControlClick(event: Event): void {
 
 export function installControls(root: Document = document): void {
   root.addEventListener('click', handleControlClick);
+  // Capture: a tap whose handler stops the event still gets its redraw.
+  root.addEventListener('click', requestRedraw, { capture: true, passive: true });
   // Passive: the press look never holds back a scroll or the touch guard.
   const passive = { passive: true, capture: true };
   root.addEventListener('pointerdown', markPressed, passive);

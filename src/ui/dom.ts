@@ -4,9 +4,10 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
+/** Writes the text only when it differs from what the element shows, so an unchanged value costs nothing. */
 export function setText(id: string, text: string): void {
   const el = byId(id);
-  if (el) el.textContent = text;
+  if (el && el.textContent !== text) el.textContent = text;
 }
 
 type Child = Node | string | null | undefined | false;
@@ -41,8 +42,4 @@ export function textWithBreaks(text: string): Node[] {
 
 export function setActive(id: string, on: boolean): void {
   byId(id)?.classList.toggle('active', on);
-}
-
-export function isActive(id: string): boolean {
-  return byId(id)?.classList.contains('active') ?? false;
 }

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish, resetPublishedForTests } from '../core/globals';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY } from '../core/save-format';
+import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';
+import { getCurrentEnemy, startCombat } from '../combat/fight';
+import { showEnding } from '../meta/endings';
 import { loadPageBody } from '../test-support/page';
+import '../world/event-choice';
 import { guardTouchEnd, handleKeyDown, resetTouchGuardForTests } from './input';
+import { bindOverlay, type OverlayId } from './overlays';
 
 const press = (key: string): void => handleKeyDown(new KeyboardEvent('keydown', { key }));
 const classOf = (id: string): DOMTokenList => document.getElementById(id)!.classList;
 const showGameScreen = (): void => {
   document.getElementById('gameContainer')!.style.display = 'block';
+  beginSession();
 };
 
 let undo: (() => void)[] = [];
@@ -26,22 +31,21 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const u of undo) u();
-  resetPublishedForTests();
   vi.useRealTimers();
 });
 
 describe('I key', () => {
-  it.each(['i', 'I'])('%s calls the published toggleInventory, on the start screen too', (key) => {
-    const toggle = vi.fn();
-    publish('toggleInventory', toggle);
-    press(key);
-    expect(toggle).toHaveBeenCalledTimes(1);
-  });
-
-  it('marks the inventory open and closed while no inventory is published', () => {
+  it('opens and closes the bag, on the start screen too', () => {
     press('i');
     expect(classOf('inventoryOverlay').contains('active')).toBe(true);
     press('I');
+    expect(classOf('inventoryOverlay').contains('active')).toBe(false);
+  });
+
+  it('does nothing while an ending shows', () => {
+    showGameScreen();
+    showEnding('death');
+    press('i');
     expect(classOf('inventoryOverlay').contains('active')).toBe(false);
   });
 });
@@ -55,7 +59,7 @@ describe('S key', () => {
     expect(classOf('eventOverlay').contains('active')).toBe(false);
   });
 
-  it.each(['s', 'S'])('%s saves while the game screen shows', (key) => {
+  it.each(['s', 'S'])('%s saves while a game is playing', (key) => {
     showGameScreen();
     gameState.coins = 77;
     press(key);
@@ -71,8 +75,17 @@ describe('S key', () => {
 });
 
 describe('Escape', () => {
-  const closed = ['inventoryOverlay', 'shopOverlay', 'eventOverlay', 'combatOverlay', 'achievementOverlay'];
-  const keptOpen = [
+  const closed: OverlayId[] = [
+    'inventoryOverlay',
+    'shopOverlay',
+    'eventOverlay',
+    'combatOverlay',
+    'achievementOverlay',
+    'eventChoiceOverlay',
+    'modalOverlay',
+    'helpOverlay',
+  ];
+  const keptOpen: OverlayId[] = [
     'slaveOverlay',
     'combatChoiceOverlay',
     'domainWarningOverlay',
@@ -81,76 +94,36 @@ describe('Escape', () => {
     'skillContent',
   ];
 
-  it('closes every named overlay, the event choice and the dialog with one press', () => {
-    for (const id of [...closed, ...keptOpen, 'eventChoiceOverlay', 'modalOverlay'])
-      classOf(id).add('active');
+  it('closes every overlay it closes with one press and leaves the others', () => {
+    for (const id of [...closed, ...keptOpen]) classOf(id).add('active');
     classOf('attributePanel').remove('hidden');
     gameState.activeEvent = 'rats';
     press('Escape');
-    for (const id of [...closed, 'eventChoiceOverlay', 'modalOverlay']) {
-      expect(classOf(id).contains('active'), id).toBe(false);
-    }
+    for (const id of closed) expect(classOf(id).contains('active'), id).toBe(false);
     for (const id of keptOpen) expect(classOf(id).contains('active'), id).toBe(true);
     expect(classOf('attributePanel').contains('hidden')).toBe(false);
     expect(gameState.activeEvent).toBeNull();
   });
 
-  it('ends the fight only when its overlay was shown, after hiding it', () => {
-    const combatEscape = vi.fn(() => {
-      expect(classOf('combatOverlay').contains('active')).toBe(false);
-    });
-    publish('combatEscape', combatEscape);
+  it('ends an undecided fight along with its overlay', () => {
+    showGameScreen();
+    startCombat('infected_nurse');
     press('Escape');
-    expect(combatEscape).not.toHaveBeenCalled();
-    classOf('combatOverlay').add('active');
-    press('Escape');
-    expect(combatEscape).toHaveBeenCalledTimes(1);
+    expect(classOf('combatOverlay').contains('active')).toBe(false);
+    expect(getCurrentEnemy()).toBeNull();
   });
 
-  it('hides the overlays, then closes the event choice through its owner, then the dialog', () => {
-    const seen: { inventoryOpen: boolean; dialogOpen: boolean }[] = [];
-    publish('closeEventChoice', () =>
-      seen.push({
-        inventoryOpen: classOf('inventoryOverlay').contains('active'),
-        dialogOpen: classOf('modalOverlay').contains('active'),
-      }),
-    );
-    classOf('inventoryOverlay').add('active');
-    classOf('modalOverlay').add('active');
-    press('Escape');
-    expect(seen).toEqual([{ inventoryOpen: false, dialogOpen: true }]);
-    expect(classOf('modalOverlay').contains('active')).toBe(false);
-  });
-
-  it('a failing fight hand-over still lets the rest close', () => {
+  it('a failing close of one overlay still lets the rest close', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    publish('combatEscape', () => {
-      throw new Error('boom');
+    bindOverlay('combatOverlay', {
+      close: () => {
+        throw new Error('boom');
+      },
     });
     for (const id of ['combatOverlay', 'achievementOverlay', 'modalOverlay']) classOf(id).add('active');
     press('Escape');
     for (const id of ['achievementOverlay', 'modalOverlay'])
       expect(classOf(id).contains('active')).toBe(false);
-  });
-});
-
-describe('a loading advertisement', () => {
-  it.each(['x', 'i', 'Escape', 'Shift'])('any key (%s) cancels it', (key) => {
-    const cancelAd = vi.fn();
-    publish('cancelAd', cancelAd);
-    gameState.adState = { isLoading: true };
-    press(key);
-    expect(cancelAd).toHaveBeenCalledTimes(1);
-  });
-
-  it('is left alone when none is loading or the record has no ad state', () => {
-    const cancelAd = vi.fn();
-    publish('cancelAd', cancelAd);
-    gameState.adState = { isLoading: false };
-    press('x');
-    delete gameState.adState;
-    press('x');
-    expect(cancelAd).not.toHaveBeenCalled();
   });
 });
 

@@ -1,22 +1,14 @@
 // The page-wide keys (I, S, Escape) and the touch guard. Both listen from the
 // moment the game logic loads, before the page is ready, and stay for the
-// life of the page.
-import { callIfPublished, published } from '../core/globals';
+// life of the page. Escape asks the overlay table what it closes; the game's
+// phase says whether the bag and the save are in reach.
+import { gamePhase, isPlaying } from '../core/session';
 import { runGuarded } from '../core/guard';
-import { isEndingShown, saveGame } from './lifecycle';
+import { requestRedraw } from '../core/redraw';
 import { platform } from '../core/platform';
-import { gameState } from '../core/state';
-import { byId } from './dom';
-import { closeModal } from './modal';
-
-/** Overlays that Escape hides by their class alone, in this order. */
-const ESCAPE_OVERLAYS = [
-  'inventoryOverlay',
-  'shopOverlay',
-  'eventOverlay',
-  'combatOverlay',
-  'achievementOverlay',
-] as const;
+import { toggleInventory } from '../items/inventory-view';
+import { saveGame } from './lifecycle';
+import { escapeOverlays } from './overlays';
 
 /** A tap ending this soon (or sooner) after the previous one does nothing. */
 export const TOUCH_GUARD_MS = 300;
@@ -33,50 +25,13 @@ let touchStartY = 0;
 let touchIsTap = true;
 let fingersDown = 0;
 
-function isGameScreenShown(): boolean {
-  const container = byId('gameContainer');
-  return container !== null && container.style.display !== 'none';
-}
-
-function toggleInventoryByKey(): void {
-  const toggle = published('toggleInventory');
-  if (toggle) toggle();
-  // Until the inventory is part of the page the key still marks it open or closed.
-  else byId('inventoryOverlay')?.classList.toggle('active');
-}
-
-function closeEventChoiceByKey(): void {
-  const close = published('closeEventChoice');
-  if (close) {
-    close();
-    return;
-  }
-  byId('eventChoiceOverlay')?.classList.remove('active');
-  gameState.activeEvent = null;
-}
-
-function closeOverlaysOnEscape(): void {
-  for (const id of ESCAPE_OVERLAYS) {
-    const overlay = byId(id);
-    if (!overlay) continue;
-    const wasShown = overlay.classList.contains('active');
-    overlay.classList.remove('active');
-    // A fight whose overlay goes away must not stay current behind it.
-    if (id === 'combatOverlay' && wasShown)
-      runGuarded('Escape 结束战斗', () => callIfPublished('combatEscape'));
-  }
-  runGuarded('Escape 关闭事件选择', closeEventChoiceByKey);
-  runGuarded('Escape 关闭对话框', closeModal);
-}
-
 export function handleKeyDown(event: KeyboardEvent): void {
   const key = event.key;
   // Behind an ending the game is over: its bag and its save are out of reach.
-  const playing = !isEndingShown();
-  if ((key === 'i' || key === 'I') && playing) runGuarded('按键 I', toggleInventoryByKey);
-  if ((key === 's' || key === 'S') && playing && isGameScreenShown()) runGuarded('按键 S', saveGame);
-  if (key === 'Escape') closeOverlaysOnEscape();
-  if (gameState.adState?.isLoading) runGuarded('取消广告', () => callIfPublished('cancelAd'));
+  if ((key === 'i' || key === 'I') && gamePhase() !== 'ended') runGuarded('按键 I', toggleInventory);
+  if ((key === 's' || key === 'S') && isPlaying()) runGuarded('按键 S', saveGame);
+  if (key === 'Escape') runGuarded('按键 Escape', escapeOverlays);
+  requestRedraw();
 }
 
 function firstPoint(event: TouchEvent): Touch | undefined {

@@ -19,6 +19,7 @@ import { MAX_SAVE_TEXT_LENGTH, SAVE_KEY, serializeGameState } from '../core/save
 import { deferGameStep } from '../core/session';
 import { createNewGameState, gameState } from '../core/state';
 import { startMemoryMonitor } from '../core/upkeep';
+import '../world/chain-engine';
 
 const logLines = () => [...document.getElementById('logPanel')!.children].map((e) => e.textContent);
 const isActive = (id: string) => document.getElementById(id)!.classList.contains('active');
@@ -155,7 +156,7 @@ describe('saving', () => {
     useStorage(memoryStorage({ [SAVE_KEY]: 'last good' }));
     startNewGame();
     gameState.hp = -3;
-    document.getElementById('endingOverlay')!.classList.add('active');
+    gameOver();
     saveGame();
     expect(storage.data.get(SAVE_KEY)).toBe('last good');
     expect(logLines().at(-1)).toBe('[系统] 游戏已结束，无法存档');
@@ -255,32 +256,30 @@ describe('continuing', () => {
 });
 
 describe('the end of a game', () => {
-  it('game over closes only the fight overlay and shows the death ending', () => {
-    const showEnding = vi.fn();
-    publish('showEnding', showEnding);
+  it('game over closes the fight overlay and shows the death ending over the game screen', () => {
     startNewGame();
     document.getElementById('combatOverlay')!.classList.add('active');
     gameOver();
     expect(isActive('combatOverlay')).toBe(false);
-    expect(showEnding).toHaveBeenCalledWith('death');
+    expect(isActive('endingOverlay')).toBe(true);
+    expect(document.getElementById('endingTitle')!.textContent).toBe('游戏结束');
     expect(document.getElementById('gameContainer')!.style.display).toBe('block');
   });
 
   it('the shared death check ends the game once at 0 hp or below', () => {
-    const showEnding = vi.fn(() => document.getElementById('endingOverlay')!.classList.add('active'));
-    publish('showEnding', showEnding);
     startNewGame();
     gameState.hp = 1;
     expect(checkPlayerDeath()).toBe(false);
     gameState.hp = 0;
     expect(checkPlayerDeath()).toBe(true);
     expect(checkPlayerDeath()).toBe(false);
-    expect(showEnding).toHaveBeenCalledOnce();
+    expect(logLines().filter((line) => line.startsWith('[结局]'))).toEqual(['[结局] 达成结局：游戏结束']);
+    expect(isActive('endingOverlay')).toBe(true);
   });
 
   it('the return to the menu shows the start screen and stops no timer', () => {
     startNewGame();
-    document.getElementById('endingOverlay')!.classList.add('active');
+    gameOver();
     returnToMenu();
     expect(isActive('endingOverlay')).toBe(false);
     expect(document.getElementById('gameContainer')!.style.display).toBe('none');

@@ -1,17 +1,21 @@
 // A game from the start screen and back: new game, continue, save, game over
-// and the return to the menu.
-import { byId, isActive } from './dom';
+// and the return to the menu. A new game and a continue run one begin step;
+// the phase of core/session says whether a game is playing, has ended or has
+// been left for the start screen.
+import { byId } from './dom';
 import { addLog } from './log';
-import { closeEvent, showEvent } from './popup';
+import { showEvent } from './popup';
 import { showModal, showNoSaveModal } from './modal';
+import { closeOverlay, closeOverlaysForBegin, hideOverlay } from './overlays';
 import { updateUI } from './status';
 import { callIfPublished, publish, published } from '../core/globals';
 import { clearAllIntervals, startInSlot } from '../core/game-data';
 import { platform } from '../core/platform';
 import { parseSavedGame, SAVE_KEY, serializeGameState } from '../core/save-format';
-import { endSession, deferGameStep, isInPlay, leavePlay } from '../core/session';
+import { beginSession, deferGameStep, gamePhase, isPlaying, leaveForMenu } from '../core/session';
 import { createNewGameState, gameState, replaceGameState, type GameState } from '../core/state';
 import { MEMORY_CLEANUP_PERIOD, performMemoryCleanup } from '../core/upkeep';
+import { showEnding } from '../meta/endings';
 
 const OPENING_LINES = [
   '觉醒者编号#7729已确认',
@@ -33,15 +37,6 @@ function showGameScreen(): void {
   if (container) container.style.display = 'block';
 }
 
-/** Drops whatever the previous game left open or pending, then swaps in the record. */
-function beginGame(next: GameState): void {
-  endSession();
-  byId('eventChoiceOverlay')?.classList.remove('active');
-  byId('chainIndicator')?.classList.remove('active');
-  closeEvent();
-  replaceGameState(next);
-}
-
 function restartTimers(): void {
   clearAllIntervals();
   callIfPublished('startEnvironmentSystem');
@@ -51,20 +46,41 @@ function restartTimers(): void {
   startInSlot('memoryCleanup', MEMORY_CLEANUP_PERIOD, performMemoryCleanup);
 }
 
-export function startNewGame(): void {
-  logItemCatalogueState();
-  beginGame(createNewGameState());
-  showGameScreen();
-  for (const line of OPENING_LINES) addLog(line);
+/**
+ * The one begin step of a new game and a continue. Whatever the game before
+ * left open or pending goes (its deferred steps, its fight, its event choice,
+ * its ending); then the record is swapped in, the timers start again and the
+ * screen is drawn. `opening` runs where the two differ: a new game shows its
+ * screen and logs its lines before the timers start, a continue after drawing.
+ */
+function beginGame(next: GameState, how: 'new' | 'continue'): void {
+  beginSession();
+  closeOverlaysForBegin();
+  replaceGameState(next);
+  if (how === 'new') {
+    showGameScreen();
+    for (const line of OPENING_LINES) addLog(line);
+  }
   restartTimers();
   callIfPublished('updateScene');
   updateUI();
-  deferGameStep('拖动面板', 100, () => {
-    callIfPublished('initLogPanelDrag');
-    callIfPublished('initSequenceDisplayDrag');
-  });
+  if (how === 'new') {
+    deferGameStep('拖动面板', 100, () => {
+      callIfPublished('initLogPanelDrag');
+      callIfPublished('initSequenceDisplayDrag');
+    });
+  }
   callIfPublished('updateAbilityIcons');
   callIfPublished('checkAchievements');
+  if (how === 'continue') {
+    showGameScreen();
+    addLog('存档已加载');
+  }
+}
+
+export function startNewGame(): void {
+  logItemCatalogueState();
+  beginGame(createNewGameState(), 'new');
 }
 
 const STORAGE_UNAVAILABLE = '当前环境禁用了本地存储，无法读写存档。\n游戏仍可正常进行，但进度无法保存。';
@@ -132,18 +148,7 @@ export function loadGame(): void {
   storedSave = 'known';
   // An event choice is not restored as open: no overlay would show it.
   parsed.state.activeEvent = null;
-  beginGame(parsed.state);
-  restartTimers();
-  callIfPublished('updateScene');
-  updateUI();
-  callIfPublished('updateAbilityIcons');
-  callIfPublished('checkAchievements');
-  showGameScreen();
-  addLog('存档已加载');
-}
-
-export function isEndingShown(): boolean {
-  return isActive('endingOverlay');
+  beginGame(parsed.state, 'continue');
 }
 
 /** Writes the record, unless it is one a continue would refuse: the earlier save then stays. */
@@ -181,7 +186,7 @@ function askBeforeOverwriting(): void {
 }
 
 export function saveGame(): void {
-  if (isEndingShown()) {
+  if (gamePhase() === 'ended') {
     // A finished game must never overwrite the last good save.
     addLog('[系统] 游戏已结束，无法存档');
     return;
@@ -204,14 +209,8 @@ export function resetSaveGuardForTests(): void {
 }
 
 export function gameOver(): void {
-  leavePlay();
-  byId('combatOverlay')?.classList.remove('active');
-  callIfPublished('showEnding', 'death');
-}
-
-/** A game is on screen: begun, and neither ended nor left for the start screen. */
-export function isGameInPlay(): boolean {
-  return isInPlay() && !isEndingShown();
+  closeOverlay('combatOverlay', 'ending');
+  showEnding('death');
 }
 
 /**
@@ -219,14 +218,15 @@ export function isGameInPlay(): boolean {
  * once. A game already over (or left for the menu) never ends a second time.
  */
 export function checkPlayerDeath(): boolean {
-  if (gameState.hp > 0 || !isGameInPlay()) return false;
+  if (gameState.hp > 0 || !isPlaying()) return false;
   gameOver();
   return true;
 }
 
+/** Back to the start screen; nothing the game left pending runs after this. */
 export function returnToMenu(): void {
-  leavePlay();
-  byId('endingOverlay')?.classList.remove('active');
+  leaveForMenu();
+  hideOverlay('endingOverlay');
   const container = byId('gameContainer');
   if (container) container.style.display = 'none';
   byId('startScreen')?.classList.remove('hidden');

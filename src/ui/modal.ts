@@ -1,6 +1,7 @@
 // The modal dialog: one set of page elements reused by every opening.
 import { callIfPublished, publish } from '../core/globals';
 import { byId, el, textWithBreaks } from './dom';
+import { bindOverlay, hideOverlay, showOverlay } from './overlays';
 
 export interface ModalButton {
   text: string;
@@ -60,12 +61,14 @@ export function showModal(
   setTitle(title);
   byId('modalDesc')?.replaceChildren(...(typeof message === 'string' ? textWithBreaks(message) : message));
   byId('modalActions')?.replaceChildren(...buttons.map(makeButton));
-  byId('modalOverlay')?.classList.add('active');
+  showOverlay('modalOverlay');
 }
 
 export function closeModal(): void {
-  byId('modalOverlay')?.classList.remove('active');
+  hideOverlay('modalOverlay');
 }
+
+bindOverlay('modalOverlay', { close: closeModal });
 
 /** Closes the dialog only for a press on the backdrop itself, not on the card. */
 export function closeModalOnOverlay(event: Event): void {

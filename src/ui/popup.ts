@@ -3,30 +3,7 @@
 import { publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { byId, textWithBreaks } from './dom';
-
-// A message caused by a tap inside an overlay must show above that overlay,
-// so the popup remembers what the current tap landed on; its layer is worked
-// out only when the tap does raise a message.
-let tapTarget: EventTarget | null = null;
-
-function layerOf(target: EventTarget | null): number {
-  let highest = 0;
-  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
-    const z = Number.parseInt(getComputedStyle(node).zIndex, 10);
-    if (Number.isFinite(z) && z > highest) highest = z;
-  }
-  return highest;
-}
-
-function rememberTapTarget(event: Event): void {
-  tapTarget = event.target;
-  // The tap's handlers run within this dispatch; a later message is no longer its own.
-  platform.setTimeout(() => {
-    tapTarget = null;
-  }, 0);
-}
-
-if (typeof document !== 'undefined') document.addEventListener('click', rememberTapTarget, true);
+import { bindOverlay, hideOverlay, OVERLAY_RULES, showOverlay, topOpenLayer } from './overlays';
 
 export function showEvent(title: string, desc: string): void {
   const titleEl = byId('eventTitle');
@@ -35,18 +12,20 @@ export function showEvent(title: string, desc: string): void {
   descEl?.replaceChildren(...textWithBreaks(desc));
   const overlay = byId('eventOverlay');
   if (!overlay) return;
-  overlay.style.zIndex = '';
-  const tapLayer = layerOf(tapTarget);
-  if (tapLayer > 0 && tapLayer >= layerOf(overlay)) overlay.style.zIndex = String(tapLayer + 1);
-  overlay.classList.add('active');
+  // A message shows above whatever the player is looking at, however it was raised.
+  const top = topOpenLayer('eventOverlay');
+  overlay.style.zIndex = top >= OVERLAY_RULES.eventOverlay.layer ? String(top + 1) : '';
+  showOverlay('eventOverlay');
 }
 
 export function closeEvent(): void {
   const overlay = byId('eventOverlay');
   if (!overlay) return;
-  overlay.classList.remove('active');
+  hideOverlay('eventOverlay');
   overlay.style.zIndex = '';
 }
+
+bindOverlay('eventOverlay', { close: closeEvent });
 
 export function showDamageEffect(): void {
   const flash = byId('damageFlash');

@@ -89,6 +89,11 @@ describe('the status bar', () => {
     expect(text('attrPollution')).toBe(panelValue);
     expect(text('attrSequence')).toBe(rank);
     expect(text('attrExpText')).toBe(`${panelValue} 成长值`);
+    // The bar's own figure and the rank display beside it say the same as the panel.
+    expect(text('pollutionValue')).toBe(panelValue);
+    expect(text('sequenceBadge')).toBe(rank);
+    expect(text('expText')).toBe(`${panelValue} 成长值`);
+    expect(document.getElementById('expFill')!.style.width).toBe(width);
   });
 
   it.each([
@@ -100,12 +105,15 @@ describe('the status bar', () => {
     expect(hasClass('infectionValue', 'danger')).toBe(danger);
   });
 
-  it('writes the status bar once and the panel each time for three calls in a frame', () => {
+  it('draws once for three calls in a frame, and a redraw that finds nothing changed writes nothing', () => {
     const writes = (id: string) => {
       const node = document.getElementById(id)!;
-      const setter = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!.set!;
-      const spy = vi.fn((value: string) => setter.call(node, value));
-      Object.defineProperty(node, 'textContent', { set: spy, get: () => node.firstChild?.nodeValue ?? '' });
+      let proto: object | null = Object.getPrototypeOf(node);
+      while (proto && !Object.getOwnPropertyDescriptor(proto, 'textContent'))
+        proto = Object.getPrototypeOf(proto);
+      const own = Object.getOwnPropertyDescriptor(proto!, 'textContent')!;
+      const spy = vi.fn((value: string) => own.set!.call(node, value));
+      Object.defineProperty(node, 'textContent', { set: spy, get: () => own.get!.call(node) });
       return spy;
     };
     const bar = writes('hpValue');
@@ -116,7 +124,9 @@ describe('the status bar', () => {
     updateUI();
     vi.advanceTimersByTime(16);
     expect(bar).toHaveBeenCalledOnce();
-    expect(panel).toHaveBeenCalledTimes(3);
+    expect(panel).toHaveBeenCalledOnce();
+    redraw();
+    expect([bar.mock.calls.length, panel.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('keeps a value that a later game shares, since the cache outlives games', () => {

@@ -1,28 +1,25 @@
-// The status bar and the attribute panel. updateUI asks for a redraw in the
-// next display frame; the status bar writes only values that changed since
-// its last write (uiStateCache), the attribute panel is written in full.
-import { publish, published } from '../core/globals';
-import { platform } from '../core/platform';
+// The status bar, the sequence display and the attribute panel: views of the
+// record that the one redraw draws in the next display frame. Each value is
+// compared with what the page already shows before it is written, so a redraw
+// that finds nothing changed touches nothing; updateUI is the published way
+// for an action to ask for that redraw.
+import { publish } from '../core/globals';
+import { onRedraw, redrawNow, requestRedraw } from '../core/redraw';
 import { gameState, type SurvivalState } from '../core/state';
+import { sequenceSystem } from '../combat/sequence-ranks';
 import { byId } from './dom';
+import { toggleOverlay } from './overlays';
 
-interface SurvivalCache {
-  hunger: number;
-  thirst: number;
-  fatigue: number;
-  infection: number;
-}
-
+/** What the status bar last wrote; lives as long as the page, a new game does not reset it. */
 export interface UiStateCache {
   hp: string | null;
   sanity: string | null;
   pollution: number | null;
   coins: number | null;
   time: string | null;
-  survival: SurvivalCache | null;
+  survival: Record<keyof SurvivalState, number> | null;
 }
 
-/** Lives as long as the page; a new game does not reset it. */
 export const uiStateCache: UiStateCache = {
   hp: null,
   sanity: null,
@@ -32,33 +29,33 @@ export const uiStateCache: UiStateCache = {
   survival: null,
 };
 
-function write(id: string, text: string): void {
+function writeText(id: string, text: string): void {
   const node = byId(id);
-  if (node) node.textContent = text;
+  if (node && node.textContent !== text) node.textContent = text;
 }
 
-function floorNeeds(survival: Partial<SurvivalState>): SurvivalCache {
-  return {
-    hunger: Math.floor(survival.hunger ?? 0),
-    thirst: Math.floor(survival.thirst ?? 0),
-    fatigue: Math.floor(survival.fatigue ?? 0),
-    infection: Math.floor(survival.infection ?? 0),
-  };
+function writeWidth(id: string, percent: number): void {
+  const node = byId(id);
+  const width = `${Math.min(Math.max(percent, 0), 100)}%`;
+  if (node && node.style.width !== width) node.style.width = width;
 }
 
-/** Progress toward the next rank and the growth it needs, with the fallback when ranks are absent. */
-function growth(): { percent: number; required: number | null; title: string } {
-  const system = published('sequenceSystem');
-  const pollution = gameState.pollution;
-  if (system && typeof pollution === 'number') {
-    const progress = system.getExpProgress(pollution);
-    return {
-      percent: progress.percent || 0,
-      required: progress.required,
-      title: system.getCurrentRank(pollution).title,
-    };
-  }
-  return { percent: ((pollution || 0) / 10) * 100, required: null, title: '普通人' };
+function markDanger(id: string, on: boolean): void {
+  const node = byId(id);
+  if (node && node.classList.contains('danger') !== on) node.classList.toggle('danger', on);
+}
+
+const NEEDS: readonly { field: keyof SurvivalState; bar: string; panel: string }[] = [
+  { field: 'hunger', bar: 'hungerValue', panel: 'attrHunger' },
+  { field: 'thirst', bar: 'thirstValue', panel: 'attrThirst' },
+  { field: 'fatigue', bar: 'fatigueValue', panel: 'attrFatigue' },
+  { field: 'infection', bar: 'infectionValue', panel: 'attrInfection' },
+];
+
+function flooredNeeds(survival: Partial<SurvivalState> | undefined): Record<keyof SurvivalState, number> {
+  const floored = { hunger: 0, thirst: 0, fatigue: 0, infection: 0 };
+  for (const { field } of NEEDS) floored[field] = Math.floor(survival?.[field] ?? 0);
+  return floored;
 }
 
 export function clockText(day: number, time: number): string {
@@ -67,117 +64,128 @@ export function clockText(day: number, time: number): string {
   return `Day ${day} ${hours}:${minutes}`;
 }
 
+/** The rank, the progress toward the next one and the growth it needs, from the record's pollution. */
+function growth(): { percent: number; required: number; title: string; floored: number } {
+  const pollution = typeof gameState.pollution === 'number' ? gameState.pollution : 0;
+  const progress = sequenceSystem.getExpProgress(pollution);
+  return {
+    percent: progress.percent || 0,
+    required: progress.required,
+    title: sequenceSystem.getCurrentRank(pollution).title,
+    floored: Math.floor(pollution),
+  };
+}
+
 type Growth = ReturnType<typeof growth>;
 
-function redrawStatusBar(g: Growth): void {
+const hpText = (): string => `${Math.floor(gameState.hp)}/${gameState.maxHp}`;
+const sanityText = (): string => `${Math.floor(gameState.sanity)}/${gameState.maxSanity}`;
+
+function drawStatusBar(g: Growth): void {
   const s = gameState;
-  const hp = `${Math.floor(s.hp)}/${s.maxHp}`;
+  const hp = hpText();
   if (hp !== uiStateCache.hp) {
-    write('hpValue', hp);
+    writeText('hpValue', hp);
     uiStateCache.hp = hp;
-    byId('hpValue')?.classList.toggle('danger', s.hp < 30);
   }
-  const sanity = `${Math.floor(s.sanity)}/${s.maxSanity}`;
+  markDanger('hpValue', s.hp < 30);
+  const sanity = sanityText();
   if (sanity !== uiStateCache.sanity) {
-    write('sanValue', sanity);
+    writeText('sanValue', sanity);
     uiStateCache.sanity = sanity;
-    byId('sanValue')?.classList.toggle('danger', s.sanity < 20);
   }
-  const { percent } = g;
-  if (percent !== uiStateCache.pollution) {
+  markDanger('sanValue', s.sanity < 20);
+  if (g.percent !== uiStateCache.pollution) {
+    writeWidth('pollutionBar', g.percent);
     const bar = byId('pollutionBar');
     if (bar) {
-      bar.style.width = `${Math.min(percent, 100)}%`;
-      if (published('sequenceSystem') && typeof s.pollution === 'number') {
-        bar.classList.remove('high-pollution', 'critical-pollution');
-        if (percent >= 80) bar.classList.add('critical-pollution');
-        else if (percent >= 50) bar.classList.add('high-pollution');
-      }
+      bar.classList.toggle('critical-pollution', g.percent >= 80);
+      bar.classList.toggle('high-pollution', g.percent >= 50 && g.percent < 80);
     }
-    uiStateCache.pollution = percent;
+    uiStateCache.pollution = g.percent;
   }
+  writeText('pollutionValue', `${g.floored}/${g.required}`);
   const coins = Math.floor(s.coins);
   if (coins !== uiStateCache.coins) {
-    write('coinValue', String(coins));
-    write('shopCoinValue', String(coins));
+    writeText('coinValue', String(coins));
+    writeText('shopCoinValue', String(coins));
     uiStateCache.coins = coins;
   }
   const time = clockText(s.day, s.time);
   if (time !== uiStateCache.time) {
-    write('timeValue', time);
+    writeText('timeValue', time);
     uiStateCache.time = time;
   }
   if (s.survival) {
-    const needs = floorNeeds(s.survival);
-    const cached = uiStateCache.survival;
-    const changed =
-      !cached ||
-      cached.hunger !== needs.hunger ||
-      cached.thirst !== needs.thirst ||
-      cached.fatigue !== needs.fatigue ||
-      cached.infection !== needs.infection;
-    if (changed) {
-      write('hungerValue', `${needs.hunger}%`);
-      write('thirstValue', `${needs.thirst}%`);
-      write('fatigueValue', `${needs.fatigue}%`);
-      write('infectionValue', `${needs.infection}%`);
-      byId('infectionValue')?.classList.toggle('danger', needs.infection > 50);
-      uiStateCache.survival = needs;
-    }
+    const needs = flooredNeeds(s.survival);
+    for (const { field, bar } of NEEDS) writeText(bar, `${needs[field]}%`);
+    markDanger('infectionValue', needs.infection > 50);
+    uiStateCache.survival = needs;
   }
 }
 
-/** `g` is the growth that the redraw already worked out, when it calls this. */
+/** The badge and the growth bar beside the status bar: the current rank and the way to the next. */
+function drawSequenceDisplay(g: Growth): void {
+  writeText('sequenceBadge', `⚪ ${g.title}`);
+  writeWidth('expFill', g.percent);
+  writeText('expText', `${g.floored}/${g.required} 成长值`);
+}
+
+function numberField(entry: unknown, field: 'damage' | 'defense'): number {
+  const value = (entry as Record<string, unknown> | null | undefined)?.[field];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 export function updateAttributePanel(g: Growth = growth()): void {
   const s = gameState;
-  write('attrHp', `${Math.floor(s.hp)}/${s.maxHp}`);
-  write('attrSanity', `${Math.floor(s.sanity)}/${s.maxSanity}`);
-  const floored = Math.floor(s.pollution || 0);
-  const required = g.required ?? 10;
-  write('attrPollution', `${floored}/${required}`);
-  write('attrCoins', String(Math.floor(s.coins)));
+  writeText('attrHp', hpText());
+  writeText('attrSanity', sanityText());
+  writeText('attrPollution', `${g.floored}/${g.required}`);
+  writeText('attrCoins', String(Math.floor(s.coins)));
   if (s.survival) {
-    const needs = floorNeeds(s.survival);
-    write('attrHunger', `${needs.hunger}%`);
-    write('attrThirst', `${needs.thirst}%`);
-    write('attrFatigue', `${needs.fatigue}%`);
-    write('attrInfection', `${needs.infection}%`);
-    byId('attrInfection')?.classList.toggle('danger', (s.survival.infection ?? 0) > 50);
+    const needs = flooredNeeds(s.survival);
+    for (const { field, panel } of NEEDS) writeText(panel, `${needs[field]}%`);
+    markDanger('attrInfection', (s.survival.infection ?? 0) > 50);
   }
-  write('attrSequence', `⚪ ${g.title}`);
-  const bar = byId('attrExpBar');
-  const text = byId('attrExpText');
-  if (bar && text) {
-    bar.style.width = `${Math.min(g.percent, 100)}%`;
-    text.textContent = `${floored}/${required} 成长值`;
-  }
-  write('attrAttack', String(10 + (s.equippedWeapon?.damage ?? 0)));
-  write('attrDefense', String(0 + (s.equippedArmor?.defense ?? 0)));
+  writeText('attrSequence', `⚪ ${g.title}`);
+  writeWidth('attrExpBar', g.percent);
+  writeText('attrExpText', `${g.floored}/${g.required} 成长值`);
+  writeText('attrAttack', String(10 + numberField(s.equippedWeapon, 'damage')));
+  writeText('attrDefense', String(numberField(s.equippedArmor, 'defense')));
 }
 
-/** The redraw itself, as the next display frame runs it. */
-export function redrawStatus(): void {
+/** The status views as one redraw draws them. */
+export function drawStatus(): void {
   const g = growth();
-  redrawStatusBar(g);
+  drawStatusBar(g);
+  drawSequenceDisplay(g);
   updateAttributePanel(g);
 }
 
+onRedraw('状态栏', drawStatus);
+
+/** Asks for the one redraw of the next display frame. */
 export function updateUI(): void {
-  platform.requestFrame(redrawStatus);
+  requestRedraw();
+}
+
+/** Test support: the redraw of the next frame, now. */
+export function redrawStatus(): void {
+  redrawNow();
 }
 
 export function toggleAttributePanel(): void {
-  byId('attributePanel')?.classList.toggle('hidden');
+  toggleOverlay('attributePanel');
 }
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {
-    updateAttributePanel: typeof updateAttributePanel;
+    updateAttributePanel: () => void;
     toggleAttributePanel: typeof toggleAttributePanel;
     uiStateCache: UiStateCache;
   }
 }
 publish('updateUI', updateUI);
-publish('updateAttributePanel', updateAttributePanel);
+publish('updateAttributePanel', () => updateAttributePanel());
 publish('toggleAttributePanel', toggleAttributePanel);
 publish('uiStateCache', uiStateCache);

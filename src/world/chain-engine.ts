@@ -1,6 +1,7 @@
 // Chained events: a story told step by step in the event-choice overlay, with
 // the small indicator that counts the steps while the chain runs.
 import { publish } from '../core/globals';
+import { onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { setActive, setText } from '../ui/dom';
@@ -49,7 +50,7 @@ export function showChainStep(stepIndex: number): void {
     label: [choice.text],
     onTap: () => handleChainChoice(choice),
   }));
-  showEventOverlay('chain', `${chain.title} (步骤 ${position}/${chain.steps.length})`, [step.desc], buttons);
+  showEventOverlay(`${chain.title} (步骤 ${position}/${chain.steps.length})`, [step.desc], buttons);
   addLog(`[连锁事件] ${chain.title} - 步骤 ${position}`, 'chain');
 }
 
@@ -68,6 +69,9 @@ export function handleChainChoice(choice: ChainChoice): void {
   const target = chain.steps.findIndex((step) => step.id === choice.next);
   showChainStep(target >= 0 ? target : state.currentStep);
 }
+
+// A new game, a continue or the menu: the chain of the game before is not running any more.
+onSessionReset('连锁事件', () => setActive('chainIndicator', false));
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {

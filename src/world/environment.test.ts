@@ -3,7 +3,7 @@ import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
 import { gameOver, returnToMenu } from '../ui/lifecycle';
 import { gameState } from '../core/state';
-import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { logLines, scriptRandom, startFreshGame, endingsShown } from '../test-support/scenes-fixture';
 import {
   applyEnvironmentEffects,
   startEnvironmentSystem,
@@ -303,19 +303,17 @@ describe('death by radiation', () => {
   }
 
   it('ends the game in the death ending once hit points reach 0', () => {
-    const showEnding = spyOn('showEnding');
     lethalTick();
     expect(gameState.hp).toBe(0);
-    expect(showEnding).toHaveBeenCalledExactlyOnceWith('death');
+    expect(endingsShown()).toEqual(['游戏结束']);
   });
 
   it('ends no game a second time after a game over, nor behind the start screen', () => {
     gameOver();
-    const showEnding = spyOn('showEnding');
     lethalTick();
     returnToMenu();
     lethalTick();
     expect(gameState.hp).toBe(0);
-    expect(showEnding).not.toHaveBeenCalled();
+    expect(endingsShown()).toEqual(['游戏结束']);
   });
 });

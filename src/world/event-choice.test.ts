@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
 import { startNewGame } from '../ui/lifecycle';
-import { logLines, popup, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { logLines, popup, startFreshGame, endingsShown } from '../test-support/scenes-fixture';
 import {
   closeEventChoice,
   handleEventChoice,
@@ -12,7 +12,7 @@ import {
 import type { RandomEvent } from './events';
 
 const enemy = vi.hoisted(() => ({ current: null as { id: string } | null }));
-vi.mock('../combat/fight', () => ({ getCurrentEnemy: () => enemy.current }));
+vi.mock('../combat/fight', () => ({ isFightOn: () => enemy.current !== null }));
 
 const effect = vi.fn(() => '结果文本');
 const sample: RandomEvent = {
@@ -33,7 +33,6 @@ beforeEach(() => {
   startFreshGame();
   effect.mockClear();
   enemy.current = null;
-  spyOn('showEnding');
 });
 afterEach(() => vi.useRealTimers());
 
@@ -132,15 +131,14 @@ describe('handleEventChoice', () => {
       ...sample,
       choices: [{ text: '致命', effect: () => ((gameState.hp = 0), '你倒下了') }],
     };
-    const showEnding = spyOn('showEnding');
     enemy.current = { id: 'hunter' };
     triggerEvent('deadly', deadly);
     buttons()[0]?.click();
-    expect(showEnding).not.toHaveBeenCalled();
+    expect(endingsShown()).toEqual([]);
     enemy.current = null;
     triggerEvent('deadly', deadly);
     buttons()[0]?.click();
-    expect(showEnding).toHaveBeenCalledExactlyOnceWith('death');
+    expect(endingsShown()).toEqual(['游戏结束']);
   });
 
   it('handing a choice over directly skips the tap guard but keeps the ability test', () => {

@@ -2,11 +2,11 @@
 // choices, and every way of closing the overlay.
 import './event-choice.css';
 import { publish } from '../core/globals';
-import { checkPlayerDeath, isEndingShown } from '../ui/lifecycle';
+import { checkPlayerDeath } from '../ui/lifecycle';
 import { deferGameStep } from '../core/session';
 import { abilityName, gameState, hasAbility } from '../core/state';
 import { addToEventHistory } from '../core/upkeep';
-import { getCurrentEnemy } from '../combat/fight';
+import { isFightOn } from '../combat/fight';
 import { el } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { markupNodes } from '../ui/markup';
@@ -14,7 +14,13 @@ import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
 import { endChainRun } from './chain-engine';
 import type { EventChoice, RandomEvent } from './events';
-import { hideEventOverlay, setEventNotice, showEventOverlay, shownContent } from './event-overlay';
+import {
+  bindEventOverlayClose,
+  hideEventOverlay,
+  setEventNotice,
+  showEventOverlay,
+  shownContent,
+} from './event-overlay';
 
 export const RESULT_POPUP_DELAY_MS = 300;
 const LOCKED_CHOICE_LINE = '[系统] 该选项需要特定异能';
@@ -40,7 +46,7 @@ export function triggerEvent(eventId: string, event: RandomEvent): void {
       onTap: () => handleChoiceOf(eventId, choice),
     };
   });
-  showEventOverlay('event', event.title, markupNodes(event.desc), buttons);
+  showEventOverlay(event.title, markupNodes(event.desc), buttons);
   addLog(`[事件] 触发：${event.title}`, 'event');
 }
 
@@ -60,9 +66,7 @@ export function handleEventChoice(choice: EventChoice): void {
   const result = choice.effect();
   closeEventChoice();
   if (result) {
-    deferGameStep('事件结果', RESULT_POPUP_DELAY_MS, () => {
-      if (!isEndingShown()) showEvent('事件结果', result);
-    });
+    deferGameStep('事件结果', RESULT_POPUP_DELAY_MS, () => showEvent('事件结果', result));
   }
   if (typeof eventId === 'string') {
     addToEventHistory({
@@ -74,7 +78,7 @@ export function handleEventChoice(choice: EventChoice): void {
   gameState.activeEvent = null;
   updateUI();
   // An effect that took the last hit points outside a fight ends the game now.
-  if (!getCurrentEnemy()) checkPlayerDeath();
+  if (!isFightOn()) checkPlayerDeath();
 }
 
 /** Every way of closing the overlay comes here; closing a chain step ends the chain. */
@@ -83,6 +87,8 @@ export function closeEventChoice(): void {
   hideEventOverlay();
   if (wasChain) endChainRun();
 }
+
+bindEventOverlayClose(closeEventChoice);
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {

@@ -1,9 +1,9 @@
 // The event-choice overlay, shared by random events and chain steps (one at a
-// time). It remembers which of the two it shows, so that a dismissal can end
-// a chain and a late tap on an old button finds nothing to act on.
-import { onSessionReset } from '../core/session';
+// time). What it shows follows from the record: the open random event
+// (`activeEvent`) or, without one, the running chain.
 import { gameState } from '../core/state';
 import { byId, el } from '../ui/dom';
+import { bindOverlay, hideOverlay, isOverlayOpen, showOverlay } from '../ui/overlays';
 
 export type EventOverlayContent = 'event' | 'chain';
 
@@ -14,14 +14,14 @@ export interface OverlayButton {
   onTap: () => void;
 }
 
-let shown: EventOverlayContent | null = null;
-
+/** What the open overlay shows, or null while it is closed. */
 export function shownContent(): EventOverlayContent | null {
-  return shown;
+  if (!isOverlayOpen('eventChoiceOverlay')) return null;
+  if (gameState.activeEvent) return 'event';
+  return gameState.chainEvent?.active ? 'chain' : null;
 }
 
 export function showEventOverlay(
-  content: EventOverlayContent,
   title: string,
   desc: Node[] | string[],
   buttons: readonly OverlayButton[],
@@ -42,16 +42,15 @@ export function showEventOverlay(
       return button;
     }),
   );
-  shown = content;
-  byId('eventChoiceOverlay')?.classList.add('active');
+  showOverlay('eventChoiceOverlay');
   byId('eventChoiceBody')?.scrollTo?.(0, 0);
 }
 
 /** Hides the overlay and clears the open event; the chain's own state is the caller's. */
 export function hideEventOverlay(): void {
-  byId('eventChoiceOverlay')?.classList.remove('active');
+  hideOverlay('eventChoiceOverlay');
   gameState.activeEvent = null;
-  shown = null;
+  setEventNotice('');
 }
 
 /** A short line inside the overlay, where the player is looking (a refused choice). */
@@ -62,7 +61,7 @@ export function setEventNotice(text: string): void {
   notice.hidden = text === '';
 }
 
-onSessionReset('事件选择', () => {
-  shown = null;
-  setEventNotice('');
-});
+/** Binds the overlay's every way of closing (its ×, Escape, an ending, a new game) to `close`. */
+export function bindEventOverlayClose(close: () => void): void {
+  bindOverlay('eventChoiceOverlay', { close });
+}

@@ -126,7 +126,8 @@ describe('a hallucination', () => {
     draws(0.05, 0.1);
     checkHallucination();
     vi.advanceTimersByTime(5000);
-    expect([tinted(), popup().open, logLines(), gameState.sanity]).toEqual([false, false, [], 5]);
+    const lines = logLines().filter((line) => !line.startsWith('[结局]'));
+    expect([tinted(), popup().open, lines, gameState.sanity]).toEqual([false, false, [], 5]);
   });
 
   it('shows no vision over an ending that came while it was pending', () => {

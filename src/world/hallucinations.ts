@@ -1,14 +1,15 @@
 // Hallucinations: once a minute, a player whose pollution is above 60 or whose
 // sanity is below 30 may see things that are not there. The screen takes a
 // shifting tint for 5 s, the log announces it, and 3 s in a vision opens in
-// the event popup and acts on sanity. Both delayed steps belong to the game
-// in play: a new game or a continue drops them and takes the tint away.
+// the event popup and acts on sanity. The vision belongs to the game in play:
+// an ending, the menu, a new game or a continue drops it; the tint is only a
+// look and fades on its own time (a new game takes it away at once).
 import { chance, pickOne } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { isGameInPlay } from '../ui/lifecycle';
-import { deferGameStep, onSessionReset } from '../core/session';
+import { platform } from '../core/platform';
+import { deferGameStep, isPlaying, onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
@@ -56,15 +57,21 @@ function setTint(on: boolean): void {
   if (overlay && overlay.classList.contains('active') !== on) overlay.classList.toggle('active', on);
 }
 
+/** Each tint's own end; a later hallucination's tint is not cut short by an earlier one's. */
+let tintShown = 0;
+
 export function triggerHallucination(): void {
   setTint(true);
   addLog('[幻觉] 现实开始扭曲...你看到不存在的东西', 'event');
-  deferGameStep('幻觉消退', TINT_DURATION, () => setTint(false));
+  const tint = ++tintShown;
+  // Only the look: it fades also when the game has ended meanwhile.
+  platform.setTimeout(() => {
+    if (tint === tintShown) setTint(false);
+  }, TINT_DURATION);
   const vision = pickOne(hallucinationVisions);
   if (!vision) return;
+  // A game that ends meanwhile sees no vision: the deferred step is dropped.
   deferGameStep('幻觉', VISION_DELAY, () => {
-    // A game that ended meanwhile sees no vision: nothing opens over the ending or the start screen.
-    if (!isGameInPlay()) return;
     const result = vision.effect();
     showEvent(vision.title, `${vision.desc}\n\n${result}`);
   });
@@ -73,7 +80,7 @@ export function triggerHallucination(): void {
 /** The check of every period; only a game on screen can see a vision. */
 export function checkHallucination(): void {
   if (!(gameState.pollution > POLLUTION_LIMIT || gameState.sanity < SANITY_LIMIT)) return;
-  if (chance(HALLUCINATION_CHANCE) && isGameInPlay()) triggerHallucination();
+  if (chance(HALLUCINATION_CHANCE) && isPlaying()) triggerHallucination();
 }
 
 /** Starts the check unless its slot already holds one; the first check comes after one period. */
@@ -81,7 +88,10 @@ export function startHallucinationSystem(): void {
   startInSlot('hallucination', HALLUCINATION_PERIOD, () => runGuarded('幻觉', checkHallucination));
 }
 
-onSessionReset('幻觉', () => setTint(false));
+onSessionReset('幻觉', () => {
+  tintShown += 1;
+  setTint(false);
+});
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {

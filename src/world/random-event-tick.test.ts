@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
-import { returnToMenu } from '../ui/lifecycle';
+import { gameOver, returnToMenu } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { checkRandomEvent, startRandomEventSystem } from './random-event-tick';
 import { randomEvents } from './events';
 
 const enemy = vi.hoisted(() => ({ current: null as { id: string } | null }));
-vi.mock('../combat/fight', () => ({ getCurrentEnemy: () => enemy.current }));
+vi.mock('../combat/fight', () => ({ isFightOn: () => enemy.current !== null }));
 
 let undoRandom = () => {};
 const opened = () => gameState.activeEvent;
@@ -60,7 +60,7 @@ describe('checkRandomEvent', () => {
     ['a fight', () => (enemy.current = { id: 'hunter' })],
     ['a scene without events', () => (gameState.currentScene = 'evac_point')],
     ['the start screen', () => returnToMenu()],
-    ['an ending', () => document.getElementById('endingOverlay')?.classList.add('active')],
+    ['an ending', () => gameOver()],
   ])('draws nothing and opens nothing during %s', (_label, arrange) => {
     arrange();
     const before = gameState.activeEvent;

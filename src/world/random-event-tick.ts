@@ -2,10 +2,10 @@
 import { pickOne, randomBetween, uniform } from '../core/chance';
 import { startInSlot, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
-import { isGameInPlay } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
-import { getCurrentEnemy } from '../combat/fight';
+import { isFightOn } from '../combat/fight';
+import { isPlaying } from '../core/session';
 import { sceneFor } from '../scenes/scene-table';
 import { triggerEvent } from './event-choice';
 import { randomEvents, type RandomEvent } from './events';
@@ -16,9 +16,10 @@ export const EVENT_CHANCE = 0.3;
 
 export function checkRandomEvent(): void {
   if (gameState.activeEvent) return;
-  if (getCurrentEnemy()) return;
+  // A fight holds events back until its victory choice is made.
+  if (isFightOn()) return;
   // Behind the start screen or over an ending there is no game to interrupt.
-  if (!isGameInPlay()) return;
+  if (!isPlaying()) return;
   const ids = sceneFor(gameState.currentScene)?.events;
   if (!ids || ids.length === 0) return;
   // The draw comes first: a scene without an eligible event spends it all the same.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { gameOver } from '../ui/lifecycle';
 import { gameState, type SurvivalState } from '../core/state';
-import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { logLines, scriptRandom, startFreshGame, endingsShown } from '../test-support/scenes-fixture';
 import { startSurvivalSystem, updateSurvival } from './survival';
 
 const ANTIBIOTIC = { id: 'antibiotic', name: '抗生素', icon: '💊', type: 'consumable', count: 1 };
@@ -130,22 +130,20 @@ describe('the survival timer', () => {
 
 describe('death by the needs', () => {
   it('hit points at 2 with hunger and thirst past their thresholds end the game at −3', () => {
-    const showEnding = spyOn('showEnding');
     gameState.hp = 2;
     needs({ hunger: 85, thirst: 85 });
     updateSurvival();
     expect(gameState.hp).toBe(-3);
-    expect(showEnding).toHaveBeenCalledExactlyOnceWith('death');
+    expect(endingsShown()).toEqual(['游戏结束']);
   });
 
   it('a tick after the game is over costs as before but ends no game again', () => {
     gameOver();
-    const showEnding = spyOn('showEnding');
     gameState.hp = 2;
     needs({ hunger: 85, thirst: 85 });
     updateSurvival();
     updateSurvival();
     expect(gameState.hp).toBe(-8);
-    expect(showEnding).not.toHaveBeenCalled();
+    expect(endingsShown()).toEqual(['游戏结束']);
   });
 });
