@@ -4,11 +4,11 @@ import { callIfPublished, publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { onSessionReset } from '../core/session';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
+import { giveItem } from '../items/inventory';
 import { byId, el, isActive } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
-import { addOfferUnits } from './prizes';
 import { shopItems, type ShopOffer } from './shop-data';
 import './shop.css';
 
@@ -59,7 +59,7 @@ export function buyItem(offer: ShopOffer): void {
     addLog(`[解锁] 获得 ${offer.name} 异能！`, 'reward');
     callIfPublished('updateAbilityIcons');
   } else {
-    addOfferUnits(offer, 1);
+    giveItem(offer);
     addLog(`[购买] 获得 ${offer.name}`, 'reward');
   }
   updateUI();
