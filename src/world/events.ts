@@ -331,7 +331,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
             gameState.sanity -= 30;
             gameState.pollution += 20;
             addLog('[事件] 偷袭成功，但污染值飙升', 'combat');
-            return '你偷袭成功，杀死了商队成员，掠夺了大量物资。但你感到某种黑暗的东西在侵蚀你的灵魂...';
+            return '你偷袭成功，杀死了商队成员。但你感到某种黑暗的东西在侵蚀你的灵魂...';
           }
           gameState.sanity -= 10;
           gameState.pollution += 10;
