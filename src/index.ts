@@ -29,7 +29,6 @@ import './ui/popup';
 import './ui/modal';
 import './ui/status';
 import './items/inventory';
-import './items/item-names';
 import './items/inventory-view';
 import './items/item-actions';
 import './items/fragments';

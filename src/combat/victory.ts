@@ -9,6 +9,7 @@ import { callIfPublished, publish } from '../core/globals';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
+import { addItemToInventory } from '../items/inventory';
 import { byId, el } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { hideOverlay, showOverlay } from '../ui/overlays';
@@ -104,12 +105,12 @@ function storyRewards(enemyId: string): void {
   if (enemyId === 'cult_leader') {
     setFlag('defeatedCultLeader', true);
     addLog('[剧情] 获得主控密钥！', 'reward');
-    callIfPublished('addItemToInventory', 'master_key');
+    addItemToInventory('master_key');
   }
   if (enemyId === 'varn_avatar') {
     addLog('[剧情] 击败Varn化身！获得星际密钥', 'reward');
-    callIfPublished('addItemToInventory', 'cosmic_key');
-    callIfPublished('addItemToInventory', 'origin_fragment');
+    addItemToInventory('cosmic_key');
+    addItemToInventory('origin_fragment');
     setFlag('defeatedFinalBoss', true);
     deferGameStep('最终胜利', FINAL_NOTICE_MS, finalVictoryNotice);
   }
@@ -196,7 +197,7 @@ export function chooseAbsorb(): void {
   addLog(`[吸收] 获得 ${gain} 污染值经验，${coins} Varn币`, 'reward');
   closeChoice();
   for (const itemId of lootOf(enemy)) {
-    if (chance(LOOT_CHANCE)) callIfPublished('addItemToInventory', itemId);
+    if (chance(LOOT_CHANCE)) addItemToInventory(itemId);
   }
   cleanupAfterCombat();
 }

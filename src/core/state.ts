@@ -1,4 +1,5 @@
 import { publishAccessor } from './globals';
+import { startKitRows } from './start-kit';
 
 // The one game-state record. `gameState` is a live binding: importers always
 // see the current record, and only replaceGameState (called by a new game and
@@ -114,43 +115,9 @@ export interface GameState {
   currentDomain?: unknown;
 }
 
-/** The start kit, built afresh for every new game. */
+/** The start kit, built afresh for every new game: nothing is shared with an earlier record. */
 function startKit(): InventoryEntry[] {
-  return [
-    {
-      id: 'knife',
-      name: '手术刀',
-      icon: '🔪',
-      desc: '锋利的医疗器具，可作为武器使用',
-      type: 'weapon',
-      damage: 15,
-      count: 1,
-    },
-    {
-      id: 'medkit',
-      name: '急救包',
-      icon: '💉',
-      desc: '恢复30点生命值',
-      type: 'consumable',
-      heal: 30,
-      count: 1,
-    },
-    {
-      id: 'bread',
-      name: '压缩饼干',
-      icon: '🍞',
-      desc: '恢复10点理智值',
-      type: 'consumable',
-      sanity: 10,
-      count: 2,
-    },
-  ];
-}
-
-/** A fresh copy of one start-kit entry with a count of 1, or undefined for an id the kit lacks. */
-export function startKitEntry(itemId: string): InventoryEntry | undefined {
-  const entry = startKit().find((candidate) => candidate.id === itemId);
-  return entry ? { ...entry, count: 1 } : undefined;
+  return startKitRows.map((row) => ({ ...row }));
 }
 
 /** A fresh record with the new-game values, in the saved key order. */

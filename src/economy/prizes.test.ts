@@ -145,6 +145,17 @@ describe('the hand-out', () => {
     expect(logLines()).toEqual([{ text: line, kinds: ['reward'] }]);
   });
 
+  it("a medical-kit prize beside the start kit's 急救包 gets its own entry, with its price", () => {
+    givePrize(prizeNamed(gachaRarePool, '医疗包 x1'));
+    expect(gameState.inventory.map((e) => [e.id, e.name, e.count, e.price])).toEqual([
+      ['knife', '手术刀', 1, undefined],
+      ['medkit', '急救包', 1, undefined],
+      ['bread', '压缩饼干', 2, undefined],
+      ['medkit', '医疗包', 1, 50],
+    ]);
+    expect(logLines()).toEqual([{ text: '[抽奖] 获得 💉 医疗包 x1', kinds: ['reward'] }]);
+  });
+
   it('an appended item entry is a copy of the shop record with the prize count', () => {
     gameState.inventory = [];
     givePrize(prizeNamed(gachaRarePool, '净化片 x2'));

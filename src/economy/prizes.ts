@@ -3,10 +3,12 @@
 // with a chosen value and the hand-out on a plain record.
 import { published } from '../core/globals';
 import { platform } from '../core/platform';
-import { gameState, type InventoryEntry } from '../core/state';
+import { gameState } from '../core/state';
+import { giveItem } from '../items/inventory';
+import { itemRecord, type ItemDefinition } from '../items/item-records';
 import { addLog } from '../ui/log';
 import { updateUI } from '../ui/status';
-import { shopItems, type GachaPrize, type ShopOffer } from './shop-data';
+import type { GachaPrize } from './shop-data';
 
 export function totalWeight(pool: readonly GachaPrize[]): number {
   return pool.reduce((sum, prize) => sum + prize.weight, 0);
@@ -31,33 +33,14 @@ export function drawPrize(pool: readonly GachaPrize[]): GachaPrize | undefined {
   return prizeAt(pool, platform.random() * totalWeight(pool));
 }
 
-export function shopOffer(id: string | undefined): ShopOffer | undefined {
-  return shopItems.find((offer) => offer.id === id);
-}
-
-/** A missing or non-positive count counts as one unit. */
-export function unitsOf(entry: InventoryEntry): number {
-  return typeof entry.count === 'number' && entry.count > 0 ? entry.count : 1;
-}
-
-/** Adds `n` units of a shop offer: consumables join the first entry of their id, others get their own. */
-export function addOfferUnits(offer: ShopOffer, n: number): void {
-  const existing = gameState.inventory.find((entry) => entry.id === offer.id);
-  if (existing && offer.type === 'consumable') {
-    existing.count = unitsOf(existing) + n;
-    return;
-  }
-  gameState.inventory.push({ ...offer, count: n });
-}
-
 function fragmentTier(prize: GachaPrize): 'divine' | 'spirit' | 'ghost' {
   if (prize.ultra_rare) return 'divine';
   if (prize.rare) return 'spirit';
   return 'ghost';
 }
 
-/** A fragment is an entry of its own, never stacked: the fragment menu counts entries by name. */
-export function fragmentEntry(prize: GachaPrize): InventoryEntry {
+/** What a fragment prize is; as a material it gets an entry of its own, which the fragment menu counts by name. */
+export function fragmentRecord(prize: GachaPrize): ItemDefinition {
   return {
     id: `fragment_${Math.floor(platform.now())}`,
     name: prize.name ?? '',
@@ -65,7 +48,6 @@ export function fragmentEntry(prize: GachaPrize): InventoryEntry {
     desc: prize.desc,
     type: 'material',
     tier: fragmentTier(prize),
-    count: 1,
   };
 }
 
@@ -76,16 +58,16 @@ export function fragmentEntry(prize: GachaPrize): InventoryEntry {
 export function givePrize(prize: GachaPrize, coinsShown: () => void = () => {}): void {
   switch (prize.type) {
     case 'fragment': {
-      const entry = fragmentEntry(prize);
-      gameState.inventory.push(entry);
-      addLog(`[抽奖] 获得 ${entry.icon} ${entry.name}`, 'reward');
+      const fragment = fragmentRecord(prize);
+      giveItem(fragment);
+      addLog(`[抽奖] 获得 ${fragment.icon} ${fragment.name}`, 'reward');
       return;
     }
     case 'item': {
-      const offer = shopOffer(prize.itemId);
+      const offer = prize.itemId === undefined ? undefined : itemRecord(prize.itemId, 'shop');
       if (!offer) return;
       const n = prize.count ?? 1;
-      addOfferUnits(offer, n);
+      giveItem(offer, n);
       addLog(`[抽奖] 获得 ${offer.icon} ${offer.name} x${n}`, 'reward');
       return;
     }

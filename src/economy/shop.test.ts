@@ -134,10 +134,11 @@ describe('buying', () => {
       expected: [{ ...offer('water'), count: 2 }],
     },
     {
-      case: "the shop's medkit joins the start kit's 急救包, which keeps its own fields",
+      // Same id, another item: the 医疗包 must not vanish into the kit's 急救包 and lose its price.
+      case: "the shop's 医疗包 gets its own entry beside the start kit's 急救包, then stacks there",
       bag: [kitMedkit()],
-      buy: ['medkit'],
-      expected: [{ ...kitMedkit(), count: 2 }],
+      buy: ['medkit', 'medkit'],
+      expected: [kitMedkit(), { ...offer('medkit'), count: 2 }],
     },
     {
       case: 'a bandage joins a found one and keeps its catalogue price of 8',

@@ -3,12 +3,12 @@
 // brings the coin count and the owned-ability marks in line with the record.
 import { callIfPublished, publish } from '../core/globals';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
+import { giveItem } from '../items/inventory';
 import { byId, el, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
-import { addOfferUnits } from './prizes';
 import { shopItems, type ShopOffer } from './shop-data';
 import './shop.css';
 
@@ -71,7 +71,7 @@ export function buyItem(offer: ShopOffer): void {
     addLog(`[解锁] 获得 ${offer.name} 异能！`, 'reward');
     callIfPublished('updateAbilityIcons');
   } else {
-    addOfferUnits(offer, 1);
+    giveItem(offer);
     addLog(`[购买] 获得 ${offer.name}`, 'reward');
   }
   updateUI();

@@ -1,11 +1,6 @@
-// Publishes the item catalogue and answers look-ups by id. A look-up of an id
-// the catalogue lacks gives nothing (inherited keys such as "constructor" too).
+// Publishes the item catalogue under its global name as soon as the table
+// loads; look-ups by id go through item-records.
 import { publish } from '../core/globals';
-import { ownEntry } from '../core/tables';
-import { items, type ItemId, type ItemRecord } from './items-data';
-
-export function catalogueRecord(itemId: ItemId): ItemRecord | undefined {
-  return ownEntry(items, itemId);
-}
+import { items } from './items-data';
 
 publish('items', items);

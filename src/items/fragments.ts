@@ -10,8 +10,9 @@ import { addLog } from '../ui/log';
 import { closeModal, showModal, type ModalButton } from '../ui/modal';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
-import { countNamed, isCarried } from './inventory';
+import { countNamed, giveItem, isCarried, takeItem, unitsOf } from './inventory';
 import { closeItemDetail, getSelectedItem } from './item-selection';
+import { itemRecord } from './item-records';
 import type { TierId } from './items-data';
 
 export type FragmentReward = 'coins' | 'exp' | 'spirit_crystal' | 'chaos_stone' | 'ability_unlock';
@@ -128,22 +129,22 @@ export function synthesizeFragment(fromName: string, toName: string, requiredCou
   }
   const made = ownEntry(COMBINED_KINDS, toName);
   if (!made) return;
-  // The most recently added go first.
+  // The most recently added go first; each entry is one fragment, whatever its count.
   let left = requiredCount;
   for (let i = inventory.length - 1; i >= 0 && left > 0; i--) {
-    if (inventory[i]?.name === fromName) {
-      inventory.splice(i, 1);
+    const entry = inventory[i];
+    if (entry?.name === fromName) {
+      takeItem(entry, unitsOf(entry));
       left--;
     }
   }
-  inventory.push({
+  giveItem({
     id: newFragmentId(),
     name: toName,
     icon: made.icon,
     desc: made.desc,
     type: 'material',
     tier: made.tier,
-    count: 1,
   });
   addLog(`[合成成功] ${requiredCount}个${fromName} → 1个${toName}`, 'reward');
   showEvent('合成成功', `✨ ${requiredCount}个${fromName}\n\n合成为\n\n🎉 1个${toName}`);
@@ -175,29 +176,6 @@ function unlockAbility(fragment: InventoryEntry): void {
   callIfPublished('updateAbilityIcons');
 }
 
-/** What the two item trades hand over, one new entry each time. */
-const TRADED_ITEMS: Readonly<Record<'spirit_crystal' | 'chaos_stone', InventoryEntry>> = {
-  spirit_crystal: {
-    id: 'spirit_crystal',
-    name: '灵性水晶',
-    icon: '💎',
-    desc: '蕴含灵性能量 [灵器材料]',
-    type: 'material',
-    tier: 'spirit',
-    count: 1,
-  },
-  chaos_stone: {
-    id: 'chaos_stone',
-    name: '悖论之石',
-    icon: '💎',
-    desc: '可干扰规则诡异的神器碎片 [神器]',
-    type: 'tool',
-    tier: 'divine',
-    effect: 'counter_rule',
-    count: 1,
-  },
-};
-
 interface SequenceSystemWithLevelUp {
   checkLevelUp?: () => void;
 }
@@ -205,14 +183,12 @@ interface SequenceSystemWithLevelUp {
 export function exchangeFragment(fragment: InventoryEntry, amount: number, rewardKind: FragmentReward): void {
   // A kind the menu never offers must not cost the player a fragment.
   if (!FRAGMENT_REWARDS.includes(rewardKind)) return;
-  const inventory = gameState.inventory;
-  const index = inventory.findIndex((entry) => entry.id === fragment.id);
-  const traded = inventory[index];
-  if (index < 0 || !traded) {
+  const traded = gameState.inventory.find((entry) => entry.id === fragment.id);
+  if (!traded) {
     addLog('[兑换失败] 碎片不存在', 'environment');
     return;
   }
-  inventory.splice(index, 1);
+  takeItem(traded, unitsOf(traded));
   switch (rewardKind) {
     case 'coins':
       gameState.coins += amount;
@@ -228,8 +204,8 @@ export function exchangeFragment(fragment: InventoryEntry, amount: number, rewar
     }
     case 'spirit_crystal':
     case 'chaos_stone': {
-      const made = { ...TRADED_ITEMS[rewardKind] };
-      inventory.push(made);
+      const made = itemRecord(rewardKind, 'trade');
+      giveItem(made);
       told(traded, made.name, `兑换为\n\n${made.icon} ${made.name} x1`);
       break;
     }

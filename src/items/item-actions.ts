@@ -8,7 +8,7 @@ import { gameState, type InventoryEntry, type SurvivalState } from '../core/stat
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
-import { isCarried, removeEntry } from './inventory';
+import { isCarried, takeItem, unitsOf } from './inventory';
 import { closeItemDetail, getSelectedItem } from './item-selection';
 
 /** Entries the story looks for in the inventory; selling them could lock an ending away. */
@@ -118,8 +118,7 @@ export function useSelectedItem(): void {
     return;
   }
   if (applyUseEffects(entry) === 0) return;
-  entry.count = (numberField(entry, 'count') ?? 1) - 1;
-  if (entry.count <= 0) removeEntry(entry);
+  takeItem(entry);
   finishAction();
 }
 
@@ -213,14 +212,6 @@ export function isImportantEntry(entry: InventoryEntry): boolean {
   );
 }
 
-/** A slot holding the sold id, once no entry carries it, would go on counting a weapon that was sold. */
-function releaseSoldSlots(soldId: string): void {
-  if (gameState.inventory.some((entry) => entry.id === soldId)) return;
-  for (const slot of ['equippedWeapon', 'equippedArmor'] as const) {
-    if (gameState[slot]?.id === soldId) gameState[slot] = null;
-  }
-}
-
 export function sellSelectedItem(): void {
   if (!getSelectedItem()) {
     addLog('[系统] 请先选择要出售的物品');
@@ -235,15 +226,9 @@ export function sellSelectedItem(): void {
   const price = salePrice(entry);
   const name = String(entry.name);
   if (!platform.confirm(`确定要出售 ${name} 吗？\n获得 ${price} Varn币`)) return;
-  const count = numberField(entry, 'count') ?? 1;
-  if (count > 1) {
-    entry.count = count - 1;
-    addLog(`[出售] ${name} x1 → ${price} Varn币`, 'reward');
-  } else {
-    removeEntry(entry);
-    releaseSoldSlots(entry.id);
-    addLog(`[出售] ${name} → ${price} Varn币`, 'reward');
-  }
+  const fromStack = unitsOf(entry) > 1;
+  takeItem(entry);
+  addLog(fromStack ? `[出售] ${name} x1 → ${price} Varn币` : `[出售] ${name} → ${price} Varn币`, 'reward');
   gameState.coins += price;
   finishAction();
 }

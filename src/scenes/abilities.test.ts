@@ -107,7 +107,7 @@ describe('handleAbility', () => {
       },
     ],
     [
-      // The catalogue has no vest: only the shotgun and the ammunition arrive.
+      // The catalogue has no vest: only the shotgun and the ammunition arrive, and the popup names no more.
       'armory_unlock',
       'corruption',
       {
@@ -116,7 +116,7 @@ describe('handleAbility', () => {
           ['shotgun', 1],
           ['ammo', 1],
         ],
-        popup: ['武器库', '你腐蚀了门锁，获得了霰弹枪、弹药和防弹背心！'],
+        popup: ['武器库', '你腐蚀了门锁，获得了霰弹枪和弹药！'],
       },
     ],
     [
@@ -141,12 +141,13 @@ describe('handleAbility', () => {
       },
     ],
     [
+      // No gold bars arrive, and the popup promises none.
       'vault_crack',
       'telekinesis',
       {
         line: ['[念力] 打开高级保险箱', 'reward'],
         coins: 500,
-        popup: ['保险箱开启', '你用念力精确打开了保险箱，获得了500币和金条！'],
+        popup: ['保险箱开启', '你用念力精确打开了保险箱，获得了500币！'],
       },
     ],
   ])('%s grants exactly its line, items, coins and popup', (special, req, grant) => {

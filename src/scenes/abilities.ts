@@ -4,9 +4,10 @@
 // afterwards; an effect redraws nothing itself. Nothing is remembered, so a
 // choice taken again repeats its effect in full.
 import { pickOne } from '../core/chance';
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { abilityName, gameState, hasAbility, type AbilityKey } from '../core/state';
 import { ownEntry } from '../core/tables';
+import { addItemToInventory } from '../items/inventory';
 import { addLog, type LogType } from '../ui/log';
 import { showEvent } from '../ui/popup';
 import type { AbilityEffect } from './scenes-data';
@@ -91,7 +92,7 @@ export const ABILITY_EFFECTS: Readonly<Record<AbilityEffect, EffectRecord>> = {
     needs: 'corruption',
     log: ['[侵蚀] 腐化武器库门锁', 'normal'],
     items: ['shotgun', 'ammo', 'kevlar_vest'],
-    popup: ['武器库', '你腐蚀了门锁，获得了霰弹枪、弹药和防弹背心！'],
+    popup: ['武器库', '你腐蚀了门锁，获得了霰弹枪和弹药！'],
   },
   reactor_weakness: {
     log: ['[预知] 发现辐射恐怖弱点', 'reward'],
@@ -108,7 +109,7 @@ export const ABILITY_EFFECTS: Readonly<Record<AbilityEffect, EffectRecord>> = {
     log: ['[念力] 打开高级保险箱', 'reward'],
     coins: 500,
     items: ['gold_bars'],
-    popup: ['保险箱开启', '你用念力精确打开了保险箱，获得了500币和金条！'],
+    popup: ['保险箱开启', '你用念力精确打开了保险箱，获得了500币！'],
   },
 };
 
@@ -136,7 +137,7 @@ export function handleAbility(choice: unknown): void {
   }
   if (effect.log) addLog(...effect.log);
   if (effect.coins) gameState.coins += effect.coins;
-  for (const itemId of effect.items ?? []) callIfPublished('addItemToInventory', itemId);
+  for (const itemId of effect.items ?? []) addItemToInventory(itemId);
   if (effect.popup) {
     const [title, text] = effect.popup;
     showEvent(title, typeof text === 'function' ? text() : text);

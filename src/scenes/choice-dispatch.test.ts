@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../core/globals';
 import { gameState } from '../core/state';
-import {
-  FAKE_ITEMS,
-  logLines,
-  scriptRandom,
-  spyOn,
-  startFreshGame,
-  endingsShown,
-} from '../test-support/scenes-fixture';
+import { endingsShown, logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
 import { handleChoice, makeChoice, QUEST_BOARD_TEXT } from './choice-dispatch';
 import { updateScene } from './scene-view';
 import type { SceneChoice } from './scenes-data';
@@ -19,9 +12,7 @@ let undoRandom: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
-  publish('items', FAKE_ITEMS);
   spies = {
-    giveFoundItem: spyOn('giveFoundItem'),
     startCombat: spyOn('startCombat'),
     handleAbility: spyOn('handleAbility'),
     toggleShop: spyOn('toggleShop'),
@@ -74,12 +65,12 @@ describe('handleChoice', () => {
     [
       'search',
       { text: '', action: 'search', loot: ['bandage'] },
-      () => expect(spies.giveFoundItem).toHaveBeenCalledWith('bandage'),
+      () => expect(gameState.inventory.at(-1)).toMatchObject({ id: 'bandage', count: 1 }),
     ],
     [
       'loot',
       { text: '', action: 'loot', items: ['syringe'] },
-      () => expect(spies.giveFoundItem).toHaveBeenCalledWith('syringe'),
+      () => expect(gameState.inventory.at(-1)).toMatchObject({ id: 'syringe', count: 1 }),
     ],
     [
       'scavenge',

@@ -9,13 +9,6 @@ export function sceneFor(sceneId: string): Scene | undefined {
   return ownEntry<Scene>(scenes, sceneId);
 }
 
-/** The display name of an item id, from the items' own names where they are loaded. */
-export function itemName(itemId: string): string {
-  const named = published('itemDisplayName');
-  if (named) return named(itemId);
-  return ownEntry(published('items'), itemId)?.name ?? itemId;
-}
-
 /** The display name of an enemy id: its table name, or the id itself. */
 export function enemyName(enemyId: string): string {
   return ownEntry(published('enemies'), enemyId)?.name ?? enemyId;

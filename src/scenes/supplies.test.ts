@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish } from '../core/globals';
 import { gameState } from '../core/state';
 import { cleanupSceneFlags } from '../core/upkeep';
-import {
-  FAKE_ITEMS,
-  logLines,
-  scriptRandom,
-  spyOn,
-  startFreshGame,
-  popup,
-  endingsShown,
-} from '../test-support/scenes-fixture';
+import { endingsShown, logLines, scriptRandom, spyOn, startFreshGame, popup } from '../test-support/scenes-fixture';
 import { handleChoice, makeChoice } from './choice-dispatch';
 import { handleLoot, handleScavenge, handleSearch } from './supplies';
-import { itemDisplayName } from '../items/item-names';
 
-let addItem: ReturnType<typeof spyOn>;
 let undo: (() => void) | undefined;
+
+/** What the finds added beside the start kit, as id×count. */
+const added = () => gameState.inventory.slice(3).map((e) => `${e.id}×${e.count}`);
 
 function script(values: number[]) {
   const s = scriptRandom(values);
@@ -27,8 +19,6 @@ function script(values: number[]) {
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
-  publish('items', FAKE_ITEMS);
-  addItem = spyOn('giveFoundItem');
 });
 afterEach(() => {
   undo?.();
@@ -44,19 +34,39 @@ describe('search', () => {
   it('finds each id below 0.7, names it, opens the popup and marks the scene', () => {
     script([0.69, 0.7]);
     search(['bandage', 'antibiotic']);
-    expect(addItem.mock.calls).toEqual([['bandage']]);
+    expect(added()).toEqual(['bandage×1']);
     expect(logLines()).toEqual(['[发现] 你找到了: 绷带']);
     expect(document.querySelector('#logPanel .log-entry')?.classList.contains('reward')).toBe(true);
     expect(popup()).toEqual({ open: true, title: '发现物资', text: '你在储物柜深处找到了: 绷带' });
     expect(gameState.flags.hospital_searched).toBe(true);
   });
 
-  it('names every find in Chinese once the items give their names, never by its raw id', () => {
-    publish('itemDisplayName', itemDisplayName);
-    script([0, 0, 0, 0]);
-    search(['map', 'medkit', 'constructor', 'bandage']);
-    expect(logLines()).toEqual(['[发现] 你找到了: 城市地图, 急救包, 未知物品, 绷带']);
-    expect(popup().text).toBe('你在储物柜深处找到了: 城市地图, 急救包, 未知物品, 绷带');
+  it('names only what entered the bag: an id no table holds costs its draw but is no find', () => {
+    const s = script([0, 0, 0, 0]);
+    search(['painkiller', 'map', 'constructor', 'medkit']);
+    expect(s.draws()).toBe(4);
+    expect(logLines()).toEqual(['[发现] 你找到了: 止痛药, 急救包']);
+    expect(popup().text).toBe('你在储物柜深处找到了: 止痛药, 急救包');
+    // The medkit a find hands over is the start kit's, joining its entry.
+    expect(gameState.inventory.map((e) => `${e.name}×${e.count}`)).toEqual([
+      '手术刀×1',
+      '急救包×2',
+      '压缩饼干×2',
+      '止痛药×1',
+    ]);
+  });
+
+  it.each([
+    ['search', () => search(['map', 'ritual_knife']), [0, 0], '[搜索] 这里什么都没有'],
+    ['loot', () => loot(['wine', 'old_book', 'key_card']), [], '[搜刮] 一无所获'],
+    // The draw of 0.9 spares the scavenging cut.
+    ['scavenge', () => scavenge(['energy_cell']), [0, 0.9], '[搜集] 一无所获'],
+  ])('reads a %s where nothing entered as an empty one, without a popup', (_kind, run, draws, line) => {
+    script(draws);
+    run();
+    expect(logLines()).toEqual([line]);
+    expect(popup().open).toBe(false);
+    expect(added()).toEqual([]);
   });
 
   it('marks the scene also when it finds nothing, then refuses without a draw or popup', () => {
@@ -68,7 +78,7 @@ describe('search', () => {
     expect(s.draws()).toBe(2);
     expect(logLines()).toEqual(['[搜索] 这里什么都没有', '[提示] 你已经搜索过这里了，没有新的发现']);
     expect(popup().open).toBe(false);
-    expect(addItem).not.toHaveBeenCalled();
+    expect(added()).toEqual([]);
   });
 
   it('keeps its flag per scene: another scene can still be searched', () => {
@@ -76,7 +86,7 @@ describe('search', () => {
     search(['bandage']);
     gameState.currentScene = 'lobby';
     search(['fuel']);
-    expect(addItem.mock.calls).toEqual([['bandage'], ['fuel']]);
+    expect(added()).toEqual(['bandage×1', 'fuel×1']);
     expect(Object.keys(gameState.flags)).toEqual(['hospital_searched', 'lobby_searched']);
   });
 });
@@ -87,8 +97,12 @@ describe('loot', () => {
     gameState.currentScene = 'bank';
     loot(['coins', 'coins', 'coins', 'coins']);
     expect(s.draws()).toBe(0);
-    expect(addItem).toHaveBeenCalledTimes(4);
-    expect(logLines()).toEqual(['[搜刮] 获得: Varn币, Varn币, Varn币, Varn币']);
+    expect(gameState.coins).toBe(50 + 4 * 30);
+    expect(added()).toEqual([]);
+    expect(logLines()).toEqual([
+      ...Array<string>(4).fill('[获得] 30 Varn币'),
+      '[搜刮] 获得: Varn币, Varn币, Varn币, Varn币',
+    ]);
     expect(popup().open).toBe(false);
     expect(gameState.flags.bank_looted).toBe(true);
   });
@@ -105,9 +119,9 @@ describe('loot', () => {
   ])("shares one flag between the supermarket's two loots (first %d, then %d)", (first, second) => {
     gameState.currentScene = 'supermarket';
     makeChoice(first);
-    const granted = addItem.mock.calls.length;
+    const granted = JSON.stringify([gameState.inventory, gameState.coins]);
     makeChoice(second);
-    expect(addItem).toHaveBeenCalledTimes(granted);
+    expect(JSON.stringify([gameState.inventory, gameState.coins])).toBe(granted);
     expect(logLines().at(-1)).toBe('[提示] 这里已经被搜刮过了');
   });
 
@@ -116,7 +130,7 @@ describe('loot', () => {
     gameState.currentScene = 'library';
     makeChoice(2);
     makeChoice(3);
-    expect(addItem.mock.calls).toEqual([['map'], ['purification_tablet'], ['rare_book'], ['research_data']]);
+    expect(added()).toEqual(['purification_tablet×1', 'rare_book×1', 'research_data×1']);
   });
 });
 
@@ -125,7 +139,7 @@ describe('scavenge', () => {
     script([0.59, 0.6, 0.29]);
     gameState.currentScene = 'street';
     scavenge(['scrap_metal', 'fuel']);
-    expect(addItem.mock.calls).toEqual([['scrap_metal']]);
+    expect(added()).toEqual(['scrap_metal×1']);
     expect(logLines()).toEqual(['[搜集] 获得: 金属碎片', '[危险] 你被金属割伤了！']);
     expect(gameState.hp).toBe(95);
     expect(document.getElementById('damageFlash')?.classList.contains('active')).toBe(true);
@@ -146,6 +160,7 @@ describe('scavenge', () => {
     gameState.currentScene = 'factory';
     makeChoice(1); // 搜刮原材料: scrap_metal twice, fuel, electronic_parts
     expect(logLines()).toEqual(['[搜集] 获得: 金属碎片, 金属碎片']);
+    expect(added()).toEqual(['scrap_metal×1', 'scrap_metal×1']);
   });
 
   it('refuses a second time without a draw and without a cut', () => {
@@ -175,7 +190,7 @@ describe('once-per-scene flags and the upkeep', () => {
     cleanupSceneFlags();
     expect(gameState.flags.hospital_searched).toBeUndefined();
     search(['bandage']);
-    expect(addItem).toHaveBeenCalledTimes(2);
+    expect(added()).toEqual(['bandage×2']);
     expect(logLines().at(-1)).toBe('[发现] 你找到了: 绷带');
   });
 

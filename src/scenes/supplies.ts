@@ -1,13 +1,14 @@
 // Search, loot and scavenge: each kind once per scene, remembered by a flag
 // named after the scene and the kind. The flag is tested and set in the same
-// call, so no find is ever granted twice.
+// call, so no find is ever granted twice. A find line names only what entered
+// the bag: an id no table holds still costs its draw but is no find.
 import { chance } from '../core/chance';
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { checkPlayerDeath } from '../ui/lifecycle';
 import { gameState } from '../core/state';
+import { giveFoundItem } from '../items/inventory';
 import { addLog } from '../ui/log';
 import { showDamageEffect, showEvent } from '../ui/popup';
-import { itemName } from './scene-table';
 import { isFlagSet, setFlag } from './scene-flags';
 import type { SceneChoice } from './scenes-data';
 
@@ -62,8 +63,8 @@ function gather(kind: SupplyKind, ids: readonly string[]): string[] | null {
   const names: string[] = [];
   for (const id of ids) {
     if (kind.chance !== null && !chance(kind.chance)) continue;
-    callIfPublished('giveFoundItem', id);
-    names.push(itemName(id));
+    const name = giveFoundItem(id);
+    if (name !== undefined) names.push(name);
   }
   if (names.length > 0) addLog(kind.found + names.join(', '), 'reward');
   else addLog(kind.nothing);

@@ -7,17 +7,6 @@ import { beginSession } from '../core/session';
 import { createNewGameState, replaceGameState } from '../core/state';
 import { loadPageBody } from './page';
 
-/** A small stand-in for the item catalogue. */
-export const FAKE_ITEMS: Record<string, { name: string }> = {
-  bandage: { name: '绷带' },
-  antibiotic: { name: '抗生素' },
-  syringe: { name: '注射器' },
-  coins: { name: 'Varn币' },
-  canned_food: { name: '罐头' },
-  scrap_metal: { name: '金属碎片' },
-  fuel: { name: '燃料' },
-};
-
 export function startFreshGame(): void {
   loadPageBody();
   beginSession();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameState, type InventoryEntry } from '../core/state';
+import { gameState } from '../core/state';
 import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
-import { randomEvents, useUpOne, type RandomEventId } from './events';
+import { shopItems } from '../economy/shop-data';
+import { randomEvents, type RandomEventId } from './events';
 import '../items/inventory';
 import '../scenes/scene-view';
 
@@ -124,8 +125,8 @@ describe('effects', () => {
       1,
       [],
       { sanity: 5 },
-      '[事件] 发现隐藏药物，理智恢复',
-      '你的异能感知到墙壁后的隐藏空间，你发现了一瓶未标记的实验药物。',
+      '[事件] 理智恢复',
+      '你的异能感知到墙壁后的隐藏空间。',
     ],
     [
       'note the coordinates',
@@ -143,7 +144,7 @@ describe('effects', () => {
       [],
       { sanity: -5, coins: 200 },
       '[事件] 发现隐藏保险箱',
-      '你预知到声音来自墙壁内的保险箱！你找到了200币和一些补给。',
+      '你预知到声音来自墙壁内的保险箱！你找到了200币。',
     ],
     [
       'cover the ears',
@@ -169,8 +170,8 @@ describe('effects', () => {
       0,
       [],
       { hp: -5, sanity: -15 },
-      '[事件] 打碎镜子，获得碎片，理智下降',
-      '你一拳打碎镜子，手被割伤了。你捡起一块锋利的碎片作为武器，但那个影像让你心有余悸。',
+      '[事件] 打碎镜子，理智下降',
+      '你一拳打碎镜子，手被割伤了。那个影像让你心有余悸。',
     ],
     [
       'corrupt the mirror',
@@ -224,7 +225,7 @@ describe('effects', () => {
       [0.29],
       { coins: 300, sanity: -30, pollution: 20 },
       '[事件] 偷袭成功，但污染值飙升',
-      '你偷袭成功，杀死了商队成员，掠夺了大量物资。但你感到某种黑暗的东西在侵蚀你的灵魂...',
+      '你偷袭成功，杀死了商队成员。但你感到某种黑暗的东西在侵蚀你的灵魂...',
     ],
     [
       'ambush fails',
@@ -261,6 +262,14 @@ describe('effects', () => {
     expect(run('medical_emergency', 0)).toContain('没有足够的医疗物资');
     expect([gameState.hp, gameState.coins]).toEqual([hp - 10, coins]);
     expect(logLines().at(-1)).toBe('[事件] 缺乏医疗物资，救助失败，你受了轻伤');
+  });
+
+  it("rescue spends the kit's 急救包 and leaves a bought 医疗包 of the same id alone", () => {
+    gameState.inventory.push({ ...(shopItems[0] as (typeof shopItems)[number]), count: 1 });
+    run('medical_emergency', 0);
+    expect(gameState.inventory.filter((e) => e.id === 'medkit').map((e) => `${e.name}×${e.count}`)).toEqual([
+      '医疗包×1',
+    ]);
   });
 
   it.each([
@@ -326,26 +335,5 @@ describe('effects', () => {
     run('mirror_ghost', 0);
     run('caravan_encounter', 2, [0]);
     expect(ids()).toEqual(before);
-  });
-});
-
-describe('useUpOne', () => {
-  const entry = (id: string, count: number): InventoryEntry => ({
-    id,
-    name: id,
-    icon: '',
-    type: 'consumable',
-    count,
-  });
-
-  it.each([
-    ['one of two', [entry('x', 2)], true, [1]],
-    ['the last unit removes every entry of the id', [entry('x', 1), entry('x', 3)], true, []],
-    ['a count of 0 is no unit', [entry('x', 0)], false, [0]],
-    ['no entry', [], false, []],
-  ])('%s', (_label, inventory, used, left) => {
-    gameState.inventory = inventory;
-    expect(useUpOne('x')).toBe(used);
-    expect(gameState.inventory.map((e) => e.count)).toEqual(left);
   });
 });

@@ -5,6 +5,7 @@
 import { chance } from '../core/chance';
 import { callIfPublished, publish } from '../core/globals';
 import { gameState, type AbilityKey } from '../core/state';
+import { addItemToInventory, spendOne } from '../items/inventory';
 import { setFlag } from '../scenes/scene-flags';
 import { addLog } from '../ui/log';
 
@@ -32,26 +33,11 @@ export interface RandomEvent {
   choices: readonly EventChoice[];
 }
 
-/**
- * Takes one unit of the first entry with this id; an emptied stack leaves the
- * inventory. False when there is no such entry with a count above 0.
- */
-export function useUpOne(itemId: string): boolean {
-  const entry = gameState.inventory.find((e) => e.id === itemId);
-  if (!entry || !(entry.count > 0)) return false;
-  entry.count -= 1;
-  if (entry.count <= 0) gameState.inventory = gameState.inventory.filter((e) => e.id !== itemId);
-  return true;
-}
-
-// The services come by their global names, so the table stays light enough
-// for the diagnostic pages that load it alone.
+// The fight and the scene change come by their global names, so the table
+// stays light enough for the diagnostic pages that load it alone; the bag's
+// give and take are plain data operations and come by import.
 function fight(enemyId: string): void {
   callIfPublished('startCombat', enemyId);
-}
-
-function addItemToInventory(itemId: string): void {
-  callIfPublished('addItemToInventory', itemId);
 }
 
 function changeScene(sceneId: string): void {
@@ -71,7 +57,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '立即施救（消耗医疗包，获得奖励）',
         effect: () => {
-          if (useUpOne('medkit')) {
+          if (spendOne('medkit')) {
             gameState.coins += 100;
             addItemToInventory('antibiotic');
             addLog('[事件] 你救助了幸存者，获得100币和抗生素', 'reward');
@@ -124,8 +110,8 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         effect: () => {
           addItemToInventory('experimental_drug');
           gameState.sanity += 5;
-          addLog('[事件] 发现隐藏药物，理智恢复', 'reward');
-          return '你的异能感知到墙壁后的隐藏空间，你发现了一瓶未标记的实验药物。';
+          addLog('[事件] 理智恢复', 'reward');
+          return '你的异能感知到墙壁后的隐藏空间。';
         },
       },
       {
@@ -163,7 +149,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
           gameState.sanity -= 5;
           gameState.coins += 200;
           addLog('[事件] 发现隐藏保险箱', 'reward');
-          return '你预知到声音来自墙壁内的保险箱！你找到了200币和一些补给。';
+          return '你预知到声音来自墙壁内的保险箱！你找到了200币。';
         },
       },
       {
@@ -218,8 +204,8 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
           gameState.hp -= 5;
           gameState.sanity -= 15;
           addItemToInventory('mirror_shard');
-          addLog('[事件] 打碎镜子，获得碎片，理智下降', 'combat');
-          return '你一拳打碎镜子，手被割伤了。你捡起一块锋利的碎片作为武器，但那个影像让你心有余悸。';
+          addLog('[事件] 打碎镜子，理智下降', 'combat');
+          return '你一拳打碎镜子，手被割伤了。那个影像让你心有余悸。';
         },
       },
       {
@@ -281,7 +267,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '给它食物（罐头）',
         effect: () => {
-          if (useUpOne('canned_food')) {
+          if (spendOne('canned_food')) {
             gameState.sanity += 15;
             setFlag('hasDogCompanion');
             addLog('[事件] 收服了伙伴：废土犬', 'reward');
@@ -345,7 +331,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
             gameState.sanity -= 30;
             gameState.pollution += 20;
             addLog('[事件] 偷袭成功，但污染值飙升', 'combat');
-            return '你偷袭成功，杀死了商队成员，掠夺了大量物资。但你感到某种黑暗的东西在侵蚀你的灵魂...';
+            return '你偷袭成功，杀死了商队成员。但你感到某种黑暗的东西在侵蚀你的灵魂...';
           }
           gameState.sanity -= 10;
           gameState.pollution += 10;

@@ -532,10 +532,7 @@ describe('what the page shows and asks for', () => {
     await tap(page, '#choices .choice-btn:text-is("快速搜刮物资")');
     const lines = await page.locator('#logPanel .log-entry').allInnerTexts();
     const finds = lines.filter((l) => l.startsWith('[搜刮] 获得'));
-    expect(finds).toEqual([
-      '[搜刮] 获得: 蜡烛, 祭祀匕首, 古旧典籍',
-      '[搜刮] 获得: 罐头, 急救包, 燃料, 金属碎片',
-    ]);
+    expect(finds).toEqual(['[搜刮] 获得: 蜡烛', '[搜刮] 获得: 罐头, 急救包, 燃料, 金属碎片']);
     const medkit = await page.evaluate(() =>
       ((globalThis as unknown as Global).gameState.inventory as { id: string; count: number }[]).find(
         (e) => e.id === 'medkit',
