@@ -7,6 +7,7 @@ import './victory.css';
 import { chance } from '../core/chance';
 import { callIfPublished, publish, published } from '../core/globals';
 import { deferGameStep, onSessionReset } from '../core/session';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { byId, el } from '../ui/dom';
@@ -25,7 +26,6 @@ export const FINAL_NOTICE_MS = 1500;
 /** From the choice to the close of the fight. */
 export const CLOSE_MS = 1500;
 
-const GROWTH_CAP = 100;
 const DEFAULT_GROWTH = 10;
 const BASE_CAPTURE_RATE = 0.3;
 const APOCALYPSE_CAPTURE_RATE = 0.01;
@@ -59,7 +59,7 @@ function lootOf(enemy: EnemyRecord): string[] {
 }
 
 function addGrowth(amount: number): void {
-  gameState.pollution = Math.min(GROWTH_CAP, gameState.pollution + amount);
+  changeNumber(gameState, 'pollution', amount, 'fight');
 }
 
 function setFlag(name: string, value: boolean): void {

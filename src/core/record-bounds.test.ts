@@ -55,6 +55,7 @@ describe('the limits each writer applies', () => {
     ['an item loss goes below 0', 'sanity', { sanity: 10 }, -30, 'itemUse', -20],
     ['the weather floors at 0', 'sanity', { sanity: 0.5 }, -0.8, 'weather', 0],
     ['the weather lifts a sanity below 0 back to 0', 'sanity', { sanity: -5 }, -1, 'weather', 0],
+    ['a blood moon arriving at 5 leaves -5', 'sanity', { sanity: 5 }, -10, 'bloodMoon', -5],
     ['observing at 3 leaves -2', 'sanity', { sanity: 3 }, -5, 'action', -2],
     ['a story gain passes maxSanity', 'sanity', { sanity: 105 }, 10, 'story', 115],
     ['a vision passes maxSanity', 'sanity', { sanity: 98 }, 5, 'hallucination', 103],

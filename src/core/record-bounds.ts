@@ -71,8 +71,10 @@ export const RECORD_BOUNDS = {
     writers: {
       /** Only item use caps, and never lowers a sanity that something else carried higher. */
       itemUse: { stopAt: 'maxSanity' },
-      /** Only the weather floors, and lifts a sanity below 0 back to 0. */
+      /** Only the weather's drain floors, and lifts a sanity below 0 back to 0. */
       weather: { floor: 0 },
+      /** The blood moon's arrival has no floor: the drain of the same tick floors it after. */
+      bloodMoon: NONE,
       /** Everything else is neither capped nor floored. */
       action: NONE,
       clock: NONE,

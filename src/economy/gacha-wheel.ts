@@ -5,6 +5,7 @@
 import { publish, publishAccessor, published } from '../core/globals';
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { byId, el, textWithBreaks } from '../ui/dom';
 import { showEvent } from '../ui/popup';
@@ -294,7 +295,7 @@ export class TreasureChestSystem {
         this.showHighPriorityAlert('💰 资金不足', `你需要 ${config.cost} Varn币才能开启`);
         return;
       }
-      gameState.coins -= config.cost;
+      changeNumber(gameState, 'coins', -config.cost, 'pay');
       updateUI();
       this.updatePlayerInfo();
     } else {

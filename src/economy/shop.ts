@@ -3,6 +3,7 @@
 import { callIfPublished, publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { onSessionReset } from '../core/session';
+import { changeNumber } from '../core/record-bounds';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
 import { byId, el, isActive } from '../ui/dom';
 import { addLog } from '../ui/log';
@@ -53,7 +54,7 @@ export function buyItem(offer: ShopOffer): void {
     showEvent('资金不足', `你需要 ${offer.price} Varn币才能购买 ${offer.name}`);
     return;
   }
-  gameState.coins -= offer.price;
+  changeNumber(gameState, 'coins', -offer.price, 'pay');
   if (offer.type === 'ability') {
     if (isAbilityKey(offer.ability)) gameState.abilities[offer.ability] = true;
     addLog(`[解锁] 获得 ${offer.name} 异能！`, 'reward');
