@@ -3,6 +3,7 @@
 // opener calls, with a domain from generateDomain.
 import './domain-warning.css';
 import { publish } from '../core/globals';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { byId, setText } from '../ui/dom';
@@ -56,7 +57,7 @@ export function enterDomain(): void {
   showEvent('进入诡域', '你踏入了危险区域的深处...\n敌人强度提升，但奖励也更加丰厚！');
   const drain = domain ? ownEntry(domainSystem.types, String(domain.type))?.sanityDrain : undefined;
   if (drain) {
-    gameState.sanity -= drain;
+    changeNumber(gameState, 'sanity', -drain, 'domain');
     addLog('[诡域] 该区域正在侵蚀你的理智...');
   }
 }

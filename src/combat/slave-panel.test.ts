@@ -127,6 +127,14 @@ describe('the servant panel', () => {
     expect(overlay.querySelector<HTMLElement>('.slave-hp-fill')?.style.width).toBe('0%');
     expect(text('slaveDetailStats')).toContain('忠诚?%');
   });
+
+  it('shows the fractional numbers of a servant read from a save whole', () => {
+    open([servant(1, '甲', { hp: 29.7, maxHp: 60, loyalty: 50.25, exp: 0.30000000000000004 })], 'standby');
+    tap(card('甲'));
+    expect([...document.querySelectorAll('#slaveDetailStats .slave-stat')].map((r) => r.textContent)).toEqual(
+      ['生命29/60', '攻击12', '防御5', '忠诚50%', '等级1', '经验0'],
+    );
+  });
 });
 
 describe('fighting and waiting within the caps', () => {

@@ -12,6 +12,7 @@ import { onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { byId, el } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { wholeText } from '../ui/numbers';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
@@ -43,11 +44,9 @@ function activeIds(): unknown[] {
 
 const isFighting = (slave: SlaveRecord): boolean => activeIds().includes(slave.id);
 
-/** A value of a saved record as text: strings as they are, finite numbers as digits. */
+/** A value of a saved record as text: strings as they are, numbers whole as every display shows them. */
 function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '?';
+  return typeof value === 'string' ? value : wholeText(value);
 }
 
 /** The title badge of a servant, or nothing for a servant without a title. */

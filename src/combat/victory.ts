@@ -7,6 +7,7 @@ import './victory.css';
 import { chance } from '../core/chance';
 import { callIfPublished, publish } from '../core/globals';
 import { deferGameStep, onSessionReset } from '../core/session';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addItemToInventory } from '../items/inventory';
@@ -24,7 +25,6 @@ import { slaveSystem, type SlaveRecord } from './slaves';
 /** From the final boss's defeat to its notice. */
 export const FINAL_NOTICE_MS = 1500;
 
-const GROWTH_CAP = 100;
 const DEFAULT_GROWTH = 10;
 const BASE_CAPTURE_RATE = 0.3;
 const APOCALYPSE_CAPTURE_RATE = 0.01;
@@ -62,7 +62,7 @@ function lootOf(enemy: EnemyRecord): string[] {
 }
 
 function addGrowth(amount: number): void {
-  gameState.pollution = Math.min(GROWTH_CAP, gameState.pollution + amount);
+  changeNumber(gameState, 'pollution', amount, 'fight');
 }
 
 function setFlag(name: string, value: boolean): void {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
 import { memoryStorage, setPlatform } from './platform';
 import { publish, published } from './globals';
+import { recordBoundsProblems } from './record-bounds';
 import { SAVE_KEY } from './save-format';
 import { gameState, type GameState } from './state';
 
@@ -21,13 +22,11 @@ function seeded(seed: number): () => number {
 }
 
 function checkBounds(state: GameState): void {
-  expect(state.hp).toBeLessThanOrEqual(state.maxHp);
+  // The numbers' ranges are the bounds table's.
+  expect(recordBoundsProblems(state)).toEqual([]);
   expect(Object.keys(state.abilities)).toEqual(['perception', 'telekinesis', 'precognition', 'corruption']);
-  expect(state.inventory.every((e) => e.count >= 1)).toBe(true);
   expect(new Set(state.discoveredScenes).size).toBe(state.discoveredScenes.length);
   expect(state.eventHistory.length).toBeLessThanOrEqual(10);
-  expect(state.time).toBeGreaterThanOrEqual(0);
-  expect(state.time).toBeLessThan(1440);
 }
 
 beforeEach(async () => {

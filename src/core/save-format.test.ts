@@ -17,7 +17,8 @@ describe('a stored text that no game of ours wrote', () => {
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.reason).toContain(refusal);
-    expect(result.reason).not.toMatch(/[a-z]/);
+    // The currency's own name, "Varn币", is the one Latin word a player reads.
+    expect(result.reason.replace(/Varn币/g, '')).not.toMatch(/[a-z]/);
   });
 });
 

@@ -5,6 +5,7 @@
 // size no record reaches), but it keeps the record exactly as written: key
 // order, first-use fields and fields it does not know are left alone.
 import { published } from './globals';
+import { numberProblem, type BoundedField } from './record-bounds';
 import { ABILITY_KEYS, createNewGameState, type GameState } from './state';
 import { hasOwnKey } from './tables';
 
@@ -73,7 +74,6 @@ const label = (field: string): string => LABELS[field] ?? '数据';
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isWhole = (v: unknown): v is number => isFiniteNumber(v) && Number.isInteger(v);
 
 /** Record ids (scenes, items, enemies, events, achievements): plain word characters. */
 const ID_PATTERN = /^\w{1,64}$/;
@@ -107,8 +107,15 @@ function field(record: Json, name: string, test: (v: unknown) => boolean, proble
   if (!test(record[name])) refuse(`${label(name)}${problem}`);
 }
 
-function wholeIn(min: number, max = Infinity) {
-  return (v: unknown) => isWhole(v) && v >= min && v <= max;
+/** A number within the range the record keeps (the bounds table owns the ranges). */
+const kept = (name: BoundedField, record?: Json) => (v: unknown) => numberProblem(name, v, record) === null;
+
+/** A number of the record: refused as missing, as no number, or as outside its range in `outOfRange` words. */
+function keptNumber(record: Json, name: BoundedField, outOfRange = '无效'): void {
+  const problem = numberProblem(name, record[name], record);
+  if (problem === 'missing') refuse(`${label(name)}缺失`);
+  if (problem === 'not a number') refuse(`${label(name)}无效`);
+  if (problem) refuse(`${label(name)}${outOfRange}`);
 }
 
 function noDuplicates(list: readonly unknown[]): boolean {
@@ -159,7 +166,7 @@ function checkEntry(entry: unknown, where: string): void {
   if (!isKnownItemId(e.id as string)) refuse(`${where}中有游戏里不存在的物品`);
   if (e.icon !== undefined && typeof e.icon !== 'string') refuse(`${where}中有无效的物品`);
   if (e.desc !== undefined && typeof e.desc !== 'string') refuse(`${where}中有无效的物品`);
-  if (!wholeIn(1)(e.count)) refuse(`${where}中的物品数量无效`);
+  if (!kept('inventory[].count')(e.count)) refuse(`${where}中的物品数量无效`);
   for (const k of NUMERIC_ENTRY_FIELDS) {
     if (e[k] !== undefined && !isFiniteNumber(e[k])) refuse(`${where}中有无效的物品`);
   }
@@ -183,15 +190,14 @@ function checkIdList(record: Json, name: string): void {
 
 function checkRecord(record: Json): void {
   // Condition and clock: the ranges the game keeps.
-  field(record, 'maxHp', wholeIn(1));
-  field(record, 'hp', isFiniteNumber);
-  if ((record.hp as number) > (record.maxHp as number)) refuse(`${label('hp')}超出上限`);
-  field(record, 'sanity', isFiniteNumber);
-  field(record, 'maxSanity', wholeIn(1));
-  field(record, 'pollution', isFiniteNumber);
-  field(record, 'coins', isFiniteNumber);
-  field(record, 'day', wholeIn(1), '超出范围');
-  field(record, 'time', wholeIn(0, 1439), '超出范围');
+  keptNumber(record, 'maxHp');
+  keptNumber(record, 'hp', '超出上限');
+  keptNumber(record, 'sanity');
+  keptNumber(record, 'maxSanity');
+  keptNumber(record, 'pollution', '超出范围');
+  keptNumber(record, 'coins');
+  keptNumber(record, 'day', '超出范围');
+  keptNumber(record, 'time', '超出范围');
 
   field(record, 'currentScene', isId);
   if (!isKnownSceneId(record.currentScene)) refuse('存档中的地点不存在');
@@ -213,7 +219,7 @@ function checkRecord(record: Json): void {
   if (record.flags !== undefined) {
     field(record, 'flags', (v) => isObject(v) && Object.values(v).every((f) => typeof f === 'boolean'));
   }
-  field(record, 'defeatedEnemies', wholeIn(0));
+  keptNumber(record, 'defeatedEnemies');
   if (record.defeatedInScene !== undefined) {
     field(record, 'defeatedInScene', isObject);
     for (const [scene, beaten] of Object.entries(record.defeatedInScene as Json)) {
@@ -223,8 +229,8 @@ function checkRecord(record: Json): void {
     }
   }
   checkIdList(record, 'unlockedAchievements');
-  field(record, 'adWatchedToday', wholeIn(0));
-  field(record, 'lastAdWatch', wholeIn(0));
+  keptNumber(record, 'adWatchedToday');
+  keptNumber(record, 'lastAdWatch');
   if (record.adState !== undefined) {
     field(record, 'adState', (v) => isObject(v) && typeof v.isLoading === 'boolean');
   }
@@ -235,19 +241,22 @@ function checkRecord(record: Json): void {
     (v) =>
       isObject(v) &&
       isId(v.weather) &&
-      isWhole(v.temperature) &&
-      wholeIn(0)(v.radiation) &&
+      kept('environment.temperature')(v.temperature) &&
+      kept('environment.radiation')(v.radiation) &&
       typeof v.isNight === 'boolean' &&
-      isFiniteNumber(v.stormIntensity) &&
-      v.stormIntensity >= 0 &&
-      v.stormIntensity <= 1,
+      kept('environment.stormIntensity')(v.stormIntensity),
   );
+  // A record of another version may lack the needs; the survival tick starts them at 0.
   if (record.survival !== undefined) {
-    const need = (v: unknown) => isFiniteNumber(v) && v >= 0;
     field(
       record,
       'survival',
-      (v) => isObject(v) && need(v.hunger) && need(v.thirst) && need(v.fatigue) && need(v.infection),
+      (v) =>
+        isObject(v) &&
+        kept('survival.hunger')(v.hunger) &&
+        kept('survival.thirst')(v.thirst) &&
+        kept('survival.fatigue')(v.fatigue) &&
+        kept('survival.infection')(v.infection),
     );
   }
   if (record.eventHistory !== undefined) {
@@ -272,11 +281,11 @@ function checkRecord(record: Json): void {
     (v) =>
       isObject(v) &&
       typeof v.active === 'boolean' &&
-      wholeIn(0)(v.currentStep) &&
+      kept('chainEvent.currentStep')(v.currentStep) &&
       (v.eventId === null || isId(v.eventId)),
   );
 
-  // Fields that fights, servants and the chest add on first use: only their kind is tested.
+  // Fields that fights, servants and the chest add on first use: only their kind is tested, and exp's range.
   const optional = (name: string, test: (v: unknown) => boolean) => {
     if (record[name] !== undefined) field(record, name, test);
   };
@@ -284,7 +293,7 @@ function checkRecord(record: Json): void {
   optional('activeSlaves', Array.isArray);
   optional('pendingEnemy', (v) => v === null || isObject(v));
   optional('pendingEnemyTitle', (v) => v === null || isObject(v));
-  optional('exp', isFiniteNumber);
+  optional('exp', kept('exp'));
   optional('sequence', isObject);
   optional('currentDomain', (v) => v === null || isObject(v));
 }

@@ -6,6 +6,7 @@ import { publish, publishAccessor, published } from '../core/globals';
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
 import { isPlaying } from '../core/session';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { byId, el, textWithBreaks } from '../ui/dom';
 import { bindOverlay, hideOverlay, showOverlay, type CloseReason } from '../ui/overlays';
@@ -296,7 +297,7 @@ export class TreasureChestSystem {
         this.showHighPriorityAlert('💰 资金不足', `你需要 ${config.cost} Varn币才能开启`);
         return;
       }
-      gameState.coins -= config.cost;
+      changeNumber(gameState, 'coins', -config.cost, 'pay');
       updateUI();
       this.updatePlayerInfo();
     } else {

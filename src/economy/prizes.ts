@@ -3,6 +3,7 @@
 // with a chosen value and the hand-out on a plain record.
 import { published } from '../core/globals';
 import { platform } from '../core/platform';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { giveItem } from '../items/inventory';
 import { itemRecord, type ItemDefinition } from '../items/item-records';
@@ -73,7 +74,7 @@ export function givePrize(prize: GachaPrize, coinsShown: () => void = () => {}):
     }
     case 'coins': {
       const amount = prize.amount ?? 0;
-      gameState.coins += amount;
+      changeNumber(gameState, 'coins', amount, 'earn');
       addLog(`[抽奖] 获得 ${amount} Varn币`, 'reward');
       updateUI();
       coinsShown();
@@ -81,7 +82,7 @@ export function givePrize(prize: GachaPrize, coinsShown: () => void = () => {}):
     }
     case 'exp': {
       const amount = prize.amount ?? 0;
-      gameState.exp = (typeof gameState.exp === 'number' ? gameState.exp : 0) + amount;
+      changeNumber(gameState, 'exp', amount, 'reward');
       addLog(`[抽奖] 获得 ${amount} 经验值`, 'reward');
       // A rank service that offers a level-up check gets to run it.
       const ranks = published('sequenceSystem') as { checkLevelUp?: unknown } | undefined;

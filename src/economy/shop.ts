@@ -2,6 +2,7 @@
 // are built from the list when the shop opens; while it is open the one redraw
 // brings the coin count and the owned-ability marks in line with the record.
 import { callIfPublished, publish } from '../core/globals';
+import { changeNumber } from '../core/record-bounds';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
 import { giveItem } from '../items/inventory';
 import { byId, el, setText } from '../ui/dom';
@@ -65,7 +66,7 @@ export function buyItem(offer: ShopOffer): void {
     showEvent('资金不足', `你需要 ${offer.price} Varn币才能购买 ${offer.name}`);
     return;
   }
-  gameState.coins -= offer.price;
+  changeNumber(gameState, 'coins', -offer.price, 'pay');
   if (offer.type === 'ability') {
     if (isAbilityKey(offer.ability)) gameState.abilities[offer.ability] = true;
     addLog(`[解锁] 获得 ${offer.name} 异能！`, 'reward');

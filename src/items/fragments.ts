@@ -4,6 +4,7 @@
 import { callIfPublished, publish, published } from '../core/globals';
 import { pickOne } from '../core/chance';
 import { platform } from '../core/platform';
+import { changeNumber } from '../core/record-bounds';
 import { gameState, type AbilityKey, type InventoryEntry } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addLog } from '../ui/log';
@@ -161,7 +162,7 @@ function unlockAbility(fragment: InventoryEntry): void {
   const locked = TRADABLE_ABILITIES.filter((key) => !gameState.abilities[key]);
   const key = pickOne(locked);
   if (!key) {
-    gameState.coins += ALL_UNLOCKED_REFUND;
+    changeNumber(gameState, 'coins', ALL_UNLOCKED_REFUND, 'earn');
     told(
       fragment,
       `${ALL_UNLOCKED_REFUND} Varn币（异能已全部解锁）`,
@@ -191,12 +192,12 @@ export function exchangeFragment(fragment: InventoryEntry, amount: number, rewar
   takeItem(traded, unitsOf(traded));
   switch (rewardKind) {
     case 'coins':
-      gameState.coins += amount;
+      changeNumber(gameState, 'coins', amount, 'earn');
       told(traded, `${amount} Varn币`, `兑换为\n\n💰 ${amount} Varn币`);
       updateUI();
       break;
     case 'exp': {
-      gameState.exp = (gameState.exp ?? 0) + amount;
+      changeNumber(gameState, 'exp', amount, 'reward');
       told(traded, `${amount} 经验值`, `兑换为\n\n⭐ ${amount} 经验值`);
       const system = published('sequenceSystem') as SequenceSystemWithLevelUp | undefined;
       if (typeof system?.checkLevelUp === 'function') system.checkLevelUp();

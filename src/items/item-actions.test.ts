@@ -89,14 +89,22 @@ describe('using an item', () => {
     expect(gameState.survival[field as 'hunger']).toBe(after);
   });
 
-  it('caps hit points and sanity, and writes the change of fractional values unrounded', () => {
+  it('caps hit points and sanity, and writes the change of fractional values to one decimal', () => {
     Object.assign(gameState, { hp: 95.5, sanity: 99.25 });
     select(entryOf('sports_drink'));
     useSelectedItem();
-    expect(logText()).toEqual([
-      '[使用] 运动饮料 → HP +4.5 (95→100)',
-      '[使用] 运动饮料 → 理智 +0.75 (99→100)',
-    ]);
+    expect(logText()).toEqual(['[使用] 运动饮料 → HP +4.5 (95→100)', '[使用] 运动饮料 → 理智 +0.8 (99→100)']);
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['sanity', () => (gameState.sanity = 93.8000000001), 'water', '[使用] 纯净水 → 理智 +6.2 (93→100)'],
+    ['pollution', () => (gameState.pollution = 0.1 + 0.2), 'antibiotic', '[使用] 抗生素 → 污染 -0.3 (0→0)'],
+    ['thirst', () => (gameState.survival.thirst = 0.1 + 0.2), 'water', '[使用] 纯净水 → 口渴 -0.3% (0%→0%)'],
+  ])('shows a change of a fractional %s without the noise of its sum', (_what, start, itemId, line) => {
+    start();
+    select(entryOf(itemId));
+    useSelectedItem();
+    expect(logText()).toContain(line);
   });
 
   it('never lets a gain lower sanity that an event pushed past its cap', () => {

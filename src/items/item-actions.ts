@@ -4,8 +4,10 @@
 // combined away) is never acted on: the view closes its detail and says why.
 import { publish } from '../core/globals';
 import { platform } from '../core/platform';
+import { changeNumber } from '../core/record-bounds';
 import { gameState, type InventoryEntry, type SurvivalState } from '../core/state';
 import { addLog } from '../ui/log';
+import { amountText, signedAmountText, wholeText } from '../ui/numbers';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
 import { isCarried, takeItem, unitsOf } from './inventory';
@@ -34,16 +36,6 @@ function numberField(entry: InventoryEntry, field: string): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** The shortest decimal that reads back as the number, with a sign in front. */
-function signed(change: number): string {
-  return change >= 0 ? `+${change}` : String(change);
-}
-
-/** A gain never lowers a value that some event had already pushed past its cap. */
-function capped(old: number, amount: number, cap: number): number {
-  return Math.min(old + amount, Math.max(cap, old));
-}
-
 const SURVIVAL_FIELDS: readonly { field: keyof SurvivalState; label: string }[] = [
   { field: 'hunger', label: '饥饿' },
   { field: 'thirst', label: '口渴' },
@@ -60,16 +52,19 @@ function applyUseEffects(entry: InventoryEntry): number {
   const heal = numberField(entry, 'heal');
   if (heal) {
     const old = s.hp;
-    s.hp = capped(old, heal, s.maxHp);
-    addLog(`[使用] ${name} → HP ${signed(s.hp - old)} (${Math.floor(old)}→${Math.floor(s.hp)})`, 'reward');
+    const change = changeNumber(s, 'hp', heal, 'gain');
+    addLog(
+      `[使用] ${name} → HP ${signedAmountText(change)} (${wholeText(old)}→${wholeText(s.hp)})`,
+      'reward',
+    );
     applied++;
   }
   const sanity = numberField(entry, 'sanity');
   if (sanity) {
     const old = s.sanity;
-    s.sanity = capped(old, sanity, s.maxSanity);
+    const change = changeNumber(s, 'sanity', sanity, 'itemUse');
     addLog(
-      `[使用] ${name} → 理智 ${signed(s.sanity - old)} (${Math.floor(old)}→${Math.floor(s.sanity)})`,
+      `[使用] ${name} → 理智 ${signedAmountText(change)} (${wholeText(old)}→${wholeText(s.sanity)})`,
       'reward',
     );
     applied++;
@@ -77,9 +72,9 @@ function applyUseEffects(entry: InventoryEntry): number {
   const cure = numberField(entry, 'cure');
   if (cure) {
     const old = s.pollution;
-    s.pollution = Math.max(old - cure, 0);
+    const change = changeNumber(s, 'pollution', -cure, 'cure');
     addLog(
-      `[使用] ${name} → 污染 -${old - s.pollution} (${Math.floor(old)}→${Math.floor(s.pollution)})`,
+      `[使用] ${name} → 污染 -${amountText(-change)} (${wholeText(old)}→${wholeText(s.pollution)})`,
       'reward',
     );
     applied++;
@@ -89,11 +84,10 @@ function applyUseEffects(entry: InventoryEntry): number {
     if (amount === undefined) continue;
     s.survival ??= { hunger: 0, thirst: 0, fatigue: 0, infection: 0 };
     const old = s.survival[field] ?? 0;
-    const next = Math.min(100, Math.max(0, old + amount));
-    s.survival[field] = next;
+    const change = changeNumber(s, `survival.${field}`, amount, 'itemUse');
     const kind = field === 'infection' && amount > 0 ? 'combat' : 'reward';
     addLog(
-      `[使用] ${name} → ${label} ${signed(next - old)}% (${Math.floor(old)}%→${Math.floor(next)}%)`,
+      `[使用] ${name} → ${label} ${signedAmountText(change)}% (${wholeText(old)}%→${wholeText(s.survival[field])}%)`,
       kind,
     );
     applied++;

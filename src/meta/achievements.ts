@@ -2,6 +2,7 @@
 // the unlocks (ids and coins) of the records before it in the same pass, and
 // a failing condition or announcement ends only that record's handling.
 import { publish } from '../core/globals';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
@@ -16,7 +17,7 @@ function reportFailure(error: unknown): void {
 /** Records, pays and announces one unlock; the id and the coins come first, so they stay if the announcement fails. */
 export function unlockAchievement(achievement: AchievementRecord): void {
   gameState.unlockedAchievements.push(achievement.id);
-  gameState.coins += achievement.reward;
+  changeNumber(gameState, 'coins', achievement.reward, 'earn');
   addLog(`[成就解锁] ${achievement.name}！奖励 ${achievement.reward} Varn币`, 'reward');
   showEvent(
     '成就解锁',

@@ -11,6 +11,7 @@ import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { byId, el, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { wholeText } from '../ui/numbers';
 import { closeOverlaysForEnding, showOverlay } from '../ui/overlays';
 import { buildEndings, type EndingId, type EndingRecord } from './endings-data';
 
@@ -44,8 +45,8 @@ function reportLines(ending: EndingRecord): HTMLElement[] {
     el('div', {}, `存活天数：${gameState.day}`),
     el('div', {}, `击败敌人：${gameState.defeatedEnemies}`),
     el('div', {}, `探索地点：${places}/${REPORT_PLACES}`),
-    el('div', {}, `最终污染值：${Math.floor(gameState.pollution)}%`),
-    el('div', {}, `最终理智值：${Math.floor(gameState.sanity)}%`),
+    el('div', {}, `最终污染值：${wholeText(gameState.pollution)}%`),
+    el('div', {}, `最终理智值：${wholeText(gameState.sanity)}%`),
     el('div', { className: 'ending-stats-summary' }, ending.stats),
   ];
 }

@@ -5,6 +5,7 @@
 // choice taken again repeats its effect in full.
 import { pickOne } from '../core/chance';
 import { publish } from '../core/globals';
+import { changeNumber } from '../core/record-bounds';
 import { abilityName, gameState, hasAbility, type AbilityKey } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addItemToInventory } from '../items/inventory';
@@ -136,7 +137,7 @@ export function handleAbility(choice: unknown): void {
     return;
   }
   if (effect.log) addLog(...effect.log);
-  if (effect.coins) gameState.coins += effect.coins;
+  if (effect.coins) changeNumber(gameState, 'coins', effect.coins, 'earn');
   for (const itemId of effect.items ?? []) addItemToInventory(itemId);
   if (effect.popup) {
     const [title, text] = effect.popup;

@@ -3,6 +3,7 @@
 // other choice by its kind and then moves the clock on.
 import { callIfPublished, publish, published } from '../core/globals';
 import { checkPlayerDeath } from '../ui/lifecycle';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showDamageEffect, showEvent } from '../ui/popup';
@@ -55,7 +56,7 @@ function moveTo(choice: SceneChoice): void {
 /** Returns true when the flight took the last hit points: the game is over and nobody moves. */
 function flee(choice: SceneChoice): boolean {
   const damage = numberArg(choice, 'damage');
-  gameState.hp -= damage;
+  changeNumber(gameState, 'hp', -damage, 'loss');
   addLog(`[逃跑] 你受了${damage}点伤害`, 'combat');
   showDamageEffect();
   if (checkPlayerDeath()) return true;
@@ -69,8 +70,8 @@ function heal(choice: SceneChoice): void {
     addLog('[系统] Varn币不足');
     return;
   }
-  gameState.coins -= cost;
-  gameState.hp = Math.min(gameState.hp + HEAL_AMOUNT, gameState.maxHp);
+  changeNumber(gameState, 'coins', -cost, 'pay');
+  changeNumber(gameState, 'hp', HEAL_AMOUNT, 'gain');
   addLog(`[治疗] 生命值恢复${HEAL_AMOUNT}点，花费${cost}币`, 'reward');
   updateUI();
 }

@@ -1,6 +1,7 @@
 // The game clock: every handled choice costs a quarter of an hour. This is
 // the only writer of `time` and `day`; no timer moves them.
 import { callIfPublished } from '../core/globals';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { updateUI } from '../ui/status';
@@ -11,14 +12,14 @@ export const MINUTES_PER_DAY = 1440;
 export const HIGH_POLLUTION = 50;
 
 export function advanceClock(): void {
-  gameState.time += CLOCK_STEP_MINUTES;
+  changeNumber(gameState, 'time', CLOCK_STEP_MINUTES, 'clock');
   if (gameState.time >= MINUTES_PER_DAY) {
     gameState.time = 0;
-    gameState.day += 1;
+    changeNumber(gameState, 'day', 1, 'clock');
     addLog(`[时间] 第${gameState.day}天开始了`);
   }
   if (gameState.pollution > HIGH_POLLUTION) {
-    gameState.sanity -= 2;
+    changeNumber(gameState, 'sanity', -2, 'clock');
     addLog('[污染] 高污染侵蚀你的理智', 'combat');
   }
   updateUI();

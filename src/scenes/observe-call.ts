@@ -3,6 +3,7 @@
 // Neither bounds sanity.
 import { chance } from '../core/chance';
 import { callIfPublished, publish } from '../core/globals';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showDamageEffect, showEvent } from '../ui/popup';
@@ -10,7 +11,7 @@ import { showDamageEffect, showEvent } from '../ui/popup';
 export const CALL_FIGHT_CHANCE = 0.5;
 
 export function handleObserve(): void {
-  gameState.sanity -= 5;
+  changeNumber(gameState, 'sanity', -5, 'action');
   addLog('[理智] -5 你看到了不该看的东西', 'combat');
   showDamageEffect();
   showEvent('恐怖景象', '窗外，一群扭曲的身影正在啃食着什么...你的理智受到了冲击。');
@@ -23,7 +24,7 @@ export function handleCall(): void {
     return;
   }
   addLog('[事件] 只有回声回应你...');
-  gameState.sanity -= 3;
+  changeNumber(gameState, 'sanity', -3, 'action');
 }
 
 declare module '../core/globals' {

@@ -4,6 +4,7 @@
 // redraw. Every case can be taken again and applies its effects again.
 import { publish } from '../core/globals';
 import { checkPlayerDeath } from '../ui/lifecycle';
+import { changeNumber } from '../core/record-bounds';
 import { deferGameStep } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
@@ -32,11 +33,16 @@ const lines = (...rows: string[]): string => rows.join('\n');
 const carries = (itemId: string): boolean => gameState.inventory.some((entry) => entry.id === itemId);
 
 function heal(amount: number): void {
-  gameState.hp = Math.min(gameState.hp + amount, gameState.maxHp);
+  changeNumber(gameState, 'hp', amount, 'gain');
 }
 
 function purify(amount: number): void {
-  gameState.pollution = Math.max(0, gameState.pollution - amount);
+  changeNumber(gameState, 'pollution', -amount, 'cure');
+}
+
+/** The story neither caps nor floors sanity. */
+function changeSanity(amount: number): void {
+  changeNumber(gameState, 'sanity', amount, 'story');
 }
 
 /**
@@ -55,7 +61,7 @@ const showEndingOf = (ending: string) => (): void => showEnding(ending);
 
 const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
   observe_rooftop_extended() {
-    gameState.sanity += 5;
+    changeSanity(5);
     tell(
       '[观察] 你看到远处的军舰！',
       'reward',
@@ -93,7 +99,7 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
     );
   },
   survival_book() {
-    gameState.sanity += 10;
+    changeSanity(10);
     tell(
       '[书籍] 学习生存技巧，理智+10',
       'reward',
@@ -103,8 +109,8 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
   },
   cinema_rest() {
     heal(CINEMA_REST.hp);
-    gameState.sanity += CINEMA_REST.sanity;
-    gameState.survival.fatigue = Math.max(0, gameState.survival.fatigue - CINEMA_REST.fatigue);
+    changeSanity(CINEMA_REST.sanity);
+    changeNumber(gameState, 'survival.fatigue', -CINEMA_REST.fatigue, 'rest');
     tell(
       '[休息] 在影院休息恢复',
       'reward',
@@ -141,7 +147,7 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
   },
   church_rest() {
     heal(CHURCH_REST.hp);
-    gameState.sanity += CHURCH_REST.sanity;
+    changeSanity(CHURCH_REST.sanity);
     purify(CHURCH_REST.pollution);
     tell(
       '[休息] 在教堂祈祷休息，净化污染',
@@ -151,7 +157,7 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
     );
   },
   destroy_cult() {
-    gameState.sanity += CULT_CLEANSING.sanity;
+    changeSanity(CULT_CLEANSING.sanity);
     purify(CULT_CLEANSING.pollution);
     tell(
       '[邪教] 摧毁邪教图腾，净化污染',
@@ -224,7 +230,7 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
     );
   },
   release_subjects() {
-    gameState.sanity -= 20;
+    changeSanity(-20);
     tell(
       '[实验室] 释放实验体，理智下降',
       'combat',
@@ -240,7 +246,7 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
       '摧毁源头',
       '你引爆了高能炸药，零号样本在强光中化为灰烬。但你感到一阵剧痛——病毒与你共生，样本的毁灭也在撕裂你的身体。',
     );
-    gameState.hp -= ORIGIN_BLAST_DAMAGE;
+    changeNumber(gameState, 'hp', -ORIGIN_BLAST_DAMAGE, 'loss');
     // The blast can kill: the death ending comes at once and no other follows it.
     if (checkPlayerDeath()) return;
     endAfterDelay(runEndingTest);
@@ -257,7 +263,7 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
     endAfterDelay(showEndingOf('varn_lord'));
   },
   talk_to_varn() {
-    gameState.sanity -= 30;
+    changeSanity(-30);
     tell(
       '[剧情] 与Varn意识对话',
       'event',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
 import { cleanupSceneFlags } from '../core/upkeep';
-import { endingsShown, logLines, scriptRandom, spyOn, startFreshGame, popup } from '../test-support/scenes-fixture';
+import { endingsShown, logLines, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { handleChoice, makeChoice } from './choice-dispatch';
 import { handleLoot, handleScavenge, handleSearch } from './supplies';
 

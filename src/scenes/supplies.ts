@@ -5,6 +5,7 @@
 import { chance } from '../core/chance';
 import { publish } from '../core/globals';
 import { checkPlayerDeath } from '../ui/lifecycle';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { giveFoundItem } from '../items/inventory';
 import { addLog } from '../ui/log';
@@ -86,7 +87,7 @@ export function handleScavenge(choice: SceneChoice): boolean {
   if (gather(SCAVENGE, listOf(choice, 'loot')) === null) return false;
   if (!chance(SCAVENGE_CUT_CHANCE)) return false;
   addLog('[危险] 你被金属割伤了！', 'combat');
-  gameState.hp -= SCAVENGE_CUT_DAMAGE;
+  changeNumber(gameState, 'hp', -SCAVENGE_CUT_DAMAGE, 'loss');
   showDamageEffect();
   return checkPlayerDeath();
 }

@@ -131,6 +131,14 @@ export const BAD_SAVES: readonly BadSave[] = [
     refusal: '环境无效',
     text: saved((r) => ((r.environment as Json).radiation = 12.5)),
   },
+  { name: 'pollution below 0', refusal: '污染值超出范围', text: saved((r) => (r.pollution = -0.5)) },
+  { name: 'half a coin', refusal: 'Varn币无效', text: saved((r) => (r.coins = 50.5)) },
+  { name: 'negative experience', refusal: '经验无效', text: saved((r) => (r.exp = -20)) },
+  {
+    name: 'a temperature no tick sets',
+    refusal: '环境无效',
+    text: saved((r) => ((r.environment as Json).temperature = 40)),
+  },
   {
     name: 'chain step -1',
     refusal: '连锁事件无效',

@@ -2,6 +2,7 @@
 // the small indicator that counts the steps while the chain runs.
 import { publish } from '../core/globals';
 import { onSessionReset } from '../core/session';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { setActive, setText } from '../ui/dom';
@@ -64,7 +65,7 @@ export function handleChainChoice(choice: ChainChoice): void {
   const chain = runningChain();
   if (!chain) return;
   const state = gameState.chainEvent;
-  state.currentStep += 1;
+  changeNumber(gameState, 'chainEvent.currentStep', 1, 'chain');
   updateChainIndicator();
   const target = chain.steps.findIndex((step) => step.id === choice.next);
   showChainStep(target >= 0 ? target : state.currentStep);

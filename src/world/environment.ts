@@ -8,6 +8,7 @@ import { startInSlot } from '../core/game-data';
 import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
 import { checkPlayerDeath } from '../ui/lifecycle';
+import { changeNumber } from '../core/record-bounds';
 import { gameState, type EnvironmentState } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
@@ -29,7 +30,6 @@ const BLOOD_MOON_SANITY = 10;
 const TOXIC_RAIN_RADIATION = 30;
 const SCENE_RADIATION = 20;
 const POLLUTION_CHANCE = 0.3;
-const POLLUTION_CAP = 100;
 const HARMFUL_RADIATION = 50;
 const RADIATION_LOG_CHANCE = 0.05;
 
@@ -69,7 +69,7 @@ function changeWeather(env: EnvironmentState, next: WeatherKey): void {
   env.stormIntensity = STORM_KINDS.includes(next) ? randomBetween(0.5, 1) : 0;
   if (next === 'blood_moon') {
     addLog('[警告] 血月升起！所有感染者变得狂暴！', 'combat');
-    gameState.sanity -= BLOOD_MOON_SANITY;
+    changeNumber(gameState, 'sanity', -BLOOD_MOON_SANITY, 'bloodMoon');
   }
 }
 
@@ -122,16 +122,16 @@ export function applyEnvironmentEffects(): void {
   const env = gameState.environment;
   const weather = weatherRecord(currentWeather(env));
 
-  if (weather.sanityMod !== 0) gameState.sanity = Math.max(0, gameState.sanity + weather.sanityMod / 10);
+  if (weather.sanityMod !== 0) changeNumber(gameState, 'sanity', weather.sanityMod / 10, 'weather');
 
   if (weather.pollutionMod && chance(POLLUTION_CHANCE)) {
-    gameState.pollution = Math.min(POLLUTION_CAP, gameState.pollution + weather.pollutionMod);
+    changeNumber(gameState, 'pollution', weather.pollutionMod, 'weather');
     addLog(`[环境] ${weather.name}使你的污染值上升`, 'combat');
   }
 
   if (env.radiation > HARMFUL_RADIATION && !carries(PROTECTIVE_SUIT)) {
-    gameState.hp -= 1;
-    gameState.pollution += 0.5;
+    changeNumber(gameState, 'hp', -1, 'loss');
+    changeNumber(gameState, 'pollution', 0.5, 'radiation');
     if (chance(RADIATION_LOG_CHANCE)) addLog('[辐射] 高辐射环境正在伤害你', 'combat');
   }
 

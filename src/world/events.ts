@@ -1,9 +1,10 @@
 // The random-event table: eight encounters that break into exploration. Each
 // choice's effect acts on the record at once and returns the result text the
 // player reads; the event-choice handling shows it and records the event.
-// Changes are plain additions with no bounds, as the encounters were tuned.
+// No change is bounded: the encounters may carry a value past its usual range.
 import { chance } from '../core/chance';
 import { callIfPublished, publish } from '../core/globals';
+import { changeNumber } from '../core/record-bounds';
 import { gameState, type AbilityKey } from '../core/state';
 import { addItemToInventory, spendOne } from '../items/inventory';
 import { setFlag } from '../scenes/scene-flags';
@@ -58,12 +59,12 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         text: '立即施救（消耗医疗包，获得奖励）',
         effect: () => {
           if (spendOne('medkit')) {
-            gameState.coins += 100;
+            changeNumber(gameState, 'coins', 100, 'earn');
             addItemToInventory('antibiotic');
             addLog('[事件] 你救助了幸存者，获得100币和抗生素', 'reward');
             return '你迅速处理了幸存者的伤口，他感激地给了你一些物资作为报答。';
           }
-          gameState.hp -= 10;
+          changeNumber(gameState, 'hp', -10, 'loss');
           addLog('[事件] 缺乏医疗物资，救助失败，你受了轻伤', 'combat');
           return '你没有足够的医疗物资，只能进行简单的包扎。幸存者失望地离开了，你在过程中受了轻伤。';
         },
@@ -84,7 +85,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '无视离开（理智-10）',
         effect: () => {
-          gameState.sanity -= 10;
+          changeNumber(gameState, 'sanity', -10, 'event');
           addLog('[事件] 你选择了无视，理智下降', 'combat');
           return '你转身离开，但那个绝望的眼神在你脑海中挥之不去...';
         },
@@ -98,7 +99,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '检查病历卡',
         effect: () => {
-          gameState.sanity -= 5;
+          changeNumber(gameState, 'sanity', -5, 'event');
           addItemToInventory('id_card');
           addLog('[事件] 获得身份卡，理智-5', 'event');
           return '病历卡上记录着某种实验性治疗的信息，似乎与这场灾难有关。你感到一阵寒意。';
@@ -109,7 +110,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         req: 'perception',
         effect: () => {
           addItemToInventory('experimental_drug');
-          gameState.sanity += 5;
+          changeNumber(gameState, 'sanity', 5, 'event');
           addLog('[事件] 理智恢复', 'reward');
           return '你的异能感知到墙壁后的隐藏空间。';
         },
@@ -117,7 +118,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '快速离开这个区域',
         effect: () => {
-          gameState.sanity -= 3;
+          changeNumber(gameState, 'sanity', -3, 'event');
           changeScene('corridor');
           addLog('[事件] 逃离诡异区域', 'environment');
           return '你决定不在这个诡异的地方久留，快速前往走廊。';
@@ -137,7 +138,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         text: '记录坐标（解锁秘密地点）',
         effect: () => {
           setFlag('secret_bunker');
-          gameState.sanity -= 10;
+          changeNumber(gameState, 'sanity', -10, 'event');
           addLog('[事件] 获得秘密地堡坐标，理智-10', 'event');
           return '你记下了坐标。这个声音可能是陷阱，也可能是某个幸存者的最后讯息。';
         },
@@ -146,8 +147,8 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         text: '使用[预知]查看声音来源',
         req: 'precognition',
         effect: () => {
-          gameState.sanity -= 5;
-          gameState.coins += 200;
+          changeNumber(gameState, 'sanity', -5, 'event');
+          changeNumber(gameState, 'coins', 200, 'earn');
           addLog('[事件] 发现隐藏保险箱', 'reward');
           return '你预知到声音来自墙壁内的保险箱！你找到了200币。';
         },
@@ -155,7 +156,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '捂住耳朵，默念这是幻觉',
         effect: () => {
-          gameState.sanity += 5;
+          changeNumber(gameState, 'sanity', 5, 'event');
           addLog('[事件] 保持理智', 'reward');
           return '你告诉自己这只是污染造成的幻觉。声音渐渐消失，你感到理智恢复了些许。';
         },
@@ -185,8 +186,8 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '逃跑（可能受伤）',
         effect: () => {
-          gameState.hp -= 5;
-          gameState.sanity -= 5;
+          changeNumber(gameState, 'hp', -5, 'loss');
+          changeNumber(gameState, 'sanity', -5, 'event');
           changeScene('hospital');
           addLog('[事件] 逃跑时受伤', 'combat');
           return '你转身就跑，背后传来爪子划过墙壁的声音。你成功逃脱，但受了轻伤。';
@@ -201,8 +202,8 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '打碎镜子',
         effect: () => {
-          gameState.hp -= 5;
-          gameState.sanity -= 15;
+          changeNumber(gameState, 'hp', -5, 'loss');
+          changeNumber(gameState, 'sanity', -15, 'event');
           addItemToInventory('mirror_shard');
           addLog('[事件] 打碎镜子，理智下降', 'combat');
           return '你一拳打碎镜子，手被割伤了。那个影像让你心有余悸。';
@@ -212,8 +213,8 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         text: '使用[侵蚀]腐化镜面',
         req: 'corruption',
         effect: () => {
-          gameState.sanity += 10;
-          gameState.pollution += 5;
+          changeNumber(gameState, 'sanity', 10, 'event');
+          changeNumber(gameState, 'pollution', 5, 'event');
           addLog('[事件] 腐化镜面，看到真相', 'event');
           return '你用异能腐蚀了镜子，镜中浮现出一段影像——这里曾进行过禁忌的人体实验。你获得了知识，但污染微增。';
         },
@@ -221,7 +222,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '快速离开，不去想它',
         effect: () => {
-          gameState.sanity -= 5;
+          changeNumber(gameState, 'sanity', -5, 'event');
           addLog('[事件] 逃避现实', 'environment');
           return '你快步离开，告诉自己那只是光线折射。但你知道，你看到了什么...';
         },
@@ -252,7 +253,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '扔烟雾弹逃跑',
         effect: () => {
-          gameState.hp -= 20;
+          changeNumber(gameState, 'hp', -20, 'loss');
           changeScene('street');
           addLog('[事件] 逃跑时重伤', 'combat');
           return '你试图逃跑，但猎杀者的速度太快。你受了重伤才勉强逃脱到街道上。';
@@ -268,19 +269,19 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         text: '给它食物（罐头）',
         effect: () => {
           if (spendOne('canned_food')) {
-            gameState.sanity += 15;
+            changeNumber(gameState, 'sanity', 15, 'event');
             setFlag('hasDogCompanion');
             addLog('[事件] 收服了伙伴：废土犬', 'reward');
             return '狗感激地吃下了食物，然后跟在你身后。你有了一个忠诚的伙伴（战斗中会协助攻击）。';
           }
-          gameState.sanity -= 5;
+          changeNumber(gameState, 'sanity', -5, 'event');
           return '你没有食物可以给它。狗失望地哀鸣一声，消失在废墟中。';
         },
       },
       {
         text: '无视它',
         effect: () => {
-          gameState.sanity -= 3;
+          changeNumber(gameState, 'sanity', -3, 'event');
           addLog('[事件] 无视了流浪犬', 'environment');
           return '你转身离开，不去看那双乞求的眼睛。在这个世界，仁慈是奢侈品。';
         },
@@ -288,8 +289,8 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '杀掉它作为食物（残忍）',
         effect: () => {
-          gameState.sanity -= 20;
-          gameState.pollution += 10;
+          changeNumber(gameState, 'sanity', -20, 'event');
+          changeNumber(gameState, 'pollution', 10, 'event');
           addItemToInventory('rat_meat');
           addItemToInventory('rat_meat');
           addLog('[事件] 道德沦丧，污染值上升', 'combat');
@@ -305,7 +306,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
       {
         text: '友好交流，尝试交易',
         effect: () => {
-          gameState.coins += 100;
+          changeNumber(gameState, 'coins', 100, 'earn');
           addItemToInventory('fuel');
           addItemToInventory('fuel');
           addLog('[事件] 与商队交易，获得物资', 'reward');
@@ -316,7 +317,7 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         text: '询问情报',
         effect: () => {
           setFlag('knowsSafeRoute');
-          gameState.sanity += 10;
+          changeNumber(gameState, 'sanity', 10, 'event');
           addLog('[事件] 获得安全路线情报', 'reward');
           return '他们告诉你一条通往抵抗军据点的安全路线，避开了大部分危险区域。';
         },
@@ -325,16 +326,16 @@ export const randomEvents: Readonly<Record<RandomEventId, RandomEvent>> = {
         text: '趁他们不备偷袭（邪恶选择）',
         effect: () => {
           if (chance(0.3)) {
-            gameState.coins += 300;
+            changeNumber(gameState, 'coins', 300, 'earn');
             addItemToInventory('kevlar_vest');
             addItemToInventory('combat_knife');
-            gameState.sanity -= 30;
-            gameState.pollution += 20;
+            changeNumber(gameState, 'sanity', -30, 'event');
+            changeNumber(gameState, 'pollution', 20, 'event');
             addLog('[事件] 偷袭成功，但污染值飙升', 'combat');
             return '你偷袭成功，杀死了商队成员。但你感到某种黑暗的东西在侵蚀你的灵魂...';
           }
-          gameState.sanity -= 10;
-          gameState.pollution += 10;
+          changeNumber(gameState, 'sanity', -10, 'event');
+          changeNumber(gameState, 'pollution', 10, 'event');
           addLog('[事件] 偷袭失败，污染值上升', 'combat');
           return '你试图偷袭，但被发现了。商队成员对你发起了攻击。';
         },

@@ -10,6 +10,7 @@ import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
 import { platform } from '../core/platform';
 import { deferGameStep, isPlaying, onSessionReset } from '../core/session';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
@@ -34,7 +35,7 @@ export const hallucinationVisions: readonly HallucinationVision[] = [
     title: '墙壁在呼吸',
     desc: '四周的墙壁像活物的血肉一样缓缓鼓起又收缩，地板上淌着并不存在的鲜血。空气里弥漫着一股甜腻的腐烂气味。',
     effect: () => {
-      gameState.sanity -= 10;
+      changeNumber(gameState, 'sanity', -10, 'hallucination');
       return '幻觉消失了，但你感到理智受到了侵蚀。';
     },
   },
@@ -43,10 +44,10 @@ export const hallucinationVisions: readonly HallucinationVision[] = [
     desc: '一个早已死去的亲人在黑暗中呼唤你的名字。那声音真实得可怕，你几乎就要开口回应。',
     effect: () => {
       if (chance(0.5)) {
-        gameState.sanity -= 15;
+        changeNumber(gameState, 'sanity', -15, 'hallucination');
         return '你回应了声音，但那里什么都没有。深深的孤独感侵蚀着你。';
       }
-      gameState.sanity += 5;
+      changeNumber(gameState, 'sanity', 5, 'hallucination');
       return '你抵抗了诱惑，理智恢复了一些。';
     },
   },

@@ -6,13 +6,13 @@ import { startInSlot } from '../core/game-data';
 import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
 import { checkPlayerDeath } from '../ui/lifecycle';
+import { changeNumber, limitNumber } from '../core/record-bounds';
 import { gameState, type SurvivalState } from '../core/state';
 import { addLog } from '../ui/log';
 import { updateUI } from '../ui/status';
 
 export const SURVIVAL_PERIOD = 30_000;
 export const ANTIBIOTIC = 'antibiotic';
-export const NEED_CAP = 100;
 const LOG_CHANCE = 0.3;
 const INFECTION_HEAL = 5;
 
@@ -50,23 +50,25 @@ function needsOf(): SurvivalState {
 
 export function updateSurvival(): void {
   const needs = needsOf();
-  needs.hunger += 2;
-  needs.thirst += 3;
-  needs.fatigue += 1;
+  changeNumber(gameState, 'survival.hunger', 2, 'growth');
+  changeNumber(gameState, 'survival.thirst', 3, 'growth');
+  changeNumber(gameState, 'survival.fatigue', 1, 'growth');
   if (needs.infection > 0) {
     const carried = gameState.inventory.some((entry) => entry?.id === ANTIBIOTIC);
-    needs.infection = carried ? Math.max(0, needs.infection - INFECTION_HEAL) : needs.infection + 1;
+    if (carried) changeNumber(gameState, 'survival.infection', -INFECTION_HEAL, 'antibiotic');
+    else changeNumber(gameState, 'survival.infection', 1, 'growth');
   }
 
+  // The thresholds are tested before the needs are capped.
   for (const cost of NEED_COSTS) {
     if (needs[cost.need] <= cost.threshold) continue;
-    gameState.hp -= cost.hp;
-    gameState.sanity -= cost.sanity;
-    gameState.pollution += cost.pollution;
+    changeNumber(gameState, 'hp', -cost.hp, 'loss');
+    changeNumber(gameState, 'sanity', -cost.sanity, 'needs');
+    changeNumber(gameState, 'pollution', cost.pollution, 'needs');
     if (chance(LOG_CHANCE)) addLog(cost.line, 'combat');
   }
 
-  for (const need of NEEDS) needs[need] = Math.min(NEED_CAP, needs[need]);
+  for (const need of NEEDS) limitNumber(gameState, `survival.${need}`, 'tick');
   updateUI();
   checkPlayerDeath();
 }

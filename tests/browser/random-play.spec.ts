@@ -15,6 +15,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { publish } from '../../src/core/globals';
+import { recordBoundsProblems } from '../../src/core/record-bounds';
 import { MAX_SAVE_TEXT_LENGTH, parseSavedGame } from '../../src/core/save-format';
 import { items } from '../../src/items/items-data';
 import { scenes } from '../../src/scenes/scenes-data';
@@ -221,7 +222,7 @@ interface Reading {
 
 /** The record's bounds, checked in the page on the live record. */
 async function readRecord(page: Page): Promise<Reading> {
-  return page.evaluate(() => {
+  const reading = await page.evaluate(() => {
     const w = window as unknown as { gameState: Record<string, unknown>; scenes: Record<string, unknown> };
     const g = w.gameState as {
       hp: number;
@@ -239,13 +240,6 @@ async function readRecord(page: Page): Promise<Reading> {
       eventHistory?: unknown[];
     };
     const problems: string[] = [];
-    const whole = (v: unknown) => Number.isInteger(v);
-    if (!whole(g.time) || g.time < 0 || g.time > 1439) problems.push(`time is ${g.time}`);
-    if (!whole(g.day) || g.day < 1) problems.push(`day is ${g.day}`);
-    if (!(g.hp <= g.maxHp)) problems.push(`hp ${g.hp} is above maxHp ${g.maxHp}`);
-    for (const e of g.inventory) {
-      if (!whole(e.count) || e.count < 1) problems.push(`inventory entry ${e.id} has count ${e.count}`);
-    }
     const once = (name: string, list: unknown[]) => {
       if (new Set(list).size !== list.length) problems.push(`${name} holds duplicates: ${list.join(',')}`);
     };
@@ -328,6 +322,9 @@ async function readRecord(page: Page): Promise<Reading> {
         : '',
     };
   });
+  // The numbers' ranges are the bounds table's, tested on the record's text.
+  if (reading.text) reading.problems.push(...recordBoundsProblems(JSON.parse(reading.text)));
+  return reading;
 }
 
 class PlayFailure extends Error {}
