@@ -14,7 +14,7 @@ import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';
 import { toggleInventory } from '../items/inventory-view';
 import { byId } from '../ui/dom';
-import { gameOver } from '../ui/lifecycle';
+import { gameOver } from '../ui/game-over';
 import { addLog } from '../ui/log';
 import { bindOverlay, hideOverlay, showOverlay } from '../ui/overlays';
 import { showDamageEffect } from '../ui/popup';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
 import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';
 import '../items/inventory';
 import { updateScene } from '../scenes/scene-view';
-import { logLines, popup, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { checkAchievements } from '../meta/achievements';
+import { logLines, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { combatAttack, getCurrentEnemy, HANDOVER_MS, isFightOn, startCombat } from './fight';
 import { ghostTitleSystem, type GhostTitleId } from './ghost-titles';
 import { slaveSystem } from './new-systems';
@@ -13,15 +13,17 @@ import { showEnding } from '../meta/endings';
 import type { SlaveRecord } from './slaves';
 import { chooseAbsorb, chooseFusion, showCombatChoice } from './victory';
 
+// The achievement test pays coins of its own; here only its call is counted.
+vi.mock('../meta/achievements', () => ({ checkAchievements: vi.fn() }));
+
 const undos: (() => void)[] = [];
-let checkAchievements: ReturnType<typeof spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
   undos.push(setPlatform({ requestFrame: (fn) => (fn(), 0) }));
-  checkAchievements = spyOn('checkAchievements');
-  publish('updateScene', updateScene);
+  vi.mocked(checkAchievements).mockClear();
+  updateScene();
 });
 afterEach(() => {
   while (undos.length) undos.pop()?.();
@@ -250,16 +252,15 @@ describe('absorbing', () => {
     expect(gameState.pollution).toBe(65);
   });
 
-  it('redraws, tests achievements and redraws the scene at once, with the rank in the attribute panel', () => {
+  it('tests achievements and redraws at once, with the rank in the attribute panel', () => {
     beatAndChoose('infected_nurse');
     expect(shown('combatOverlay')).toBe(false);
-    const redrawScene = spyOn('updateScene');
     chooseAbsorb();
-    expect([redrawScene.mock.calls.length, checkAchievements.mock.calls.length]).toEqual([1, 1]);
+    expect(checkAchievements).toHaveBeenCalledOnce();
     expect(byId('attrSequence').textContent).toContain('序列8·感知者');
     expect(gameState.flags.weakenedHunter).toBe(false);
     vi.advanceTimersByTime(5000);
-    expect([redrawScene.mock.calls.length, checkAchievements.mock.calls.length]).toEqual([1, 1]);
+    expect(checkAchievements).toHaveBeenCalledOnce();
   });
 
   it('hides the beaten fight choice in the hospital and lists the nurse as cleared', () => {

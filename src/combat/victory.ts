@@ -5,13 +5,14 @@
 // choice is made. The victory owns only its choice overlay.
 import './victory.css';
 import { chance } from '../core/chance';
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addItemToInventory } from '../items/inventory';
 import { byId, el } from '../ui/dom';
+import { checkAchievements } from '../meta/achievements';
 import { addLog } from '../ui/log';
 import { hideOverlay, showOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
@@ -240,15 +241,14 @@ export function chooseFusion(): void {
   cleanupAfterCombat();
 }
 
-/** The choice is made: the fight is over for good and the scene drops the beaten enemy's choice. */
+/** The choice is made: the fight is over for good; the redraw drops the beaten enemy's choice from the scene. */
 export function cleanupAfterCombat(): void {
   gameState.pendingEnemy = null;
   gameState.pendingEnemyTitle = null;
   victoryPending = false;
   updateSequenceUI();
   updateUI();
-  callIfPublished('checkAchievements');
-  callIfPublished('updateScene');
+  checkAchievements();
 }
 
 /** After a won fight the hunter is no longer weakened, whichever enemy was beaten. */

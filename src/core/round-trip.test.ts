@@ -4,14 +4,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
 import { memoryStorage, setPlatform } from './platform';
-import { publish, published } from './globals';
 import { recordBoundsProblems } from './record-bounds';
 import { SAVE_KEY } from './save-format';
 import { gameState, type GameState } from './state';
 
 let undo: () => void;
 let storage: ReturnType<typeof memoryStorage>;
-let restored = '';
+
+// A continue runs one environment tick at once; the record is compared as the continue restored it,
+// just before the world's timers start acting on it.
+const seen = vi.hoisted(() => ({ restored: '' }));
+vi.mock('../world/environment', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../world/environment')>();
+  const state = await import('./state');
+  return {
+    ...real,
+    startEnvironmentSystem: () => {
+      seen.restored = JSON.stringify(state.gameState);
+      real.startEnvironmentSystem();
+    },
+  };
+});
 
 function seeded(seed: number): () => number {
   let s = seed >>> 0;
@@ -36,13 +49,6 @@ beforeEach(async () => {
   storage = memoryStorage();
   undo = setPlatform({ storage, random: seeded(7), confirm: () => true });
   await import('../index');
-  // A continue runs one environment tick at once; the record is compared as the continue restored it,
-  // just before the world's timers start acting on it.
-  const startEnvironment = published('startEnvironmentSystem')!;
-  publish('startEnvironmentSystem', () => {
-    restored = JSON.stringify(gameState);
-    startEnvironment();
-  });
 });
 afterEach(() => {
   undo();
@@ -74,7 +80,7 @@ describe('a scripted run', () => {
       const before = gameState;
       call('loadGame');
       expect(gameState).not.toBe(before);
-      expect(restored).toBe(text);
+      expect(seen.restored).toBe(text);
       checkBounds(gameState);
     }
     expect(gameState.discoveredScenes.length).toBeGreaterThan(3);

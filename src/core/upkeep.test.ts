@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { publish } from './globals';
+import { onRedraw } from './redraw';
 import { setPlatform } from './platform';
 import { createNewGameState, gameState, replaceGameState } from './state';
 import { clearAllIntervals, systemIntervals } from './game-data';
@@ -175,22 +175,24 @@ describe('the timers registry', () => {
 });
 
 describe('debounced and batched redraws', () => {
-  let redraws: ReturnType<typeof vi.fn<() => void>>;
-  beforeEach(() => {
-    redraws = vi.fn<() => void>();
-    publish('updateUI', redraws);
-  });
+  // The redraws that actually happen: the one redraw runs every view in the next frame.
+  const redraws = vi.fn<() => void>();
+  onRedraw('测试视图', redraws);
+  const frame = () => vi.advanceTimersByTime(16);
+  beforeEach(() => redraws.mockClear());
 
   it('merges two requests 10 ms apart, 20 ms after the last redraw, into one 50 ms after the second', () => {
     scheduleUiUpdate();
+    frame();
     expect(redraws).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(20);
+    vi.advanceTimersByTime(4);
     scheduleUiUpdate();
     vi.advanceTimersByTime(10);
     scheduleUiUpdate();
     vi.advanceTimersByTime(49);
     expect(redraws).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
+    frame();
     expect(redraws).toHaveBeenCalledTimes(2);
   });
 
@@ -198,6 +200,7 @@ describe('debounced and batched redraws', () => {
     scheduleUiUpdate();
     vi.advanceTimersByTime(50);
     scheduleUiUpdate();
+    frame();
     expect(redraws).toHaveBeenCalledTimes(2);
   });
 
@@ -207,6 +210,7 @@ describe('debounced and batched redraws', () => {
         throw new Error('bad change');
       }),
     ).toThrow('bad change');
+    frame();
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 

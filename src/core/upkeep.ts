@@ -1,7 +1,8 @@
 // Keeping the game light over long play: the memory monitor, the 5-minute
 // trim of the record's growing collections, the bounded event history, the
 // full clean-up, and the debounced or batched status redraw.
-import { callIfPublished, publish, published } from './globals';
+import { callIfPublished, publish } from './globals';
+import { requestRedraw } from './redraw';
 import {
   MAX_DEFEATED_SCENES,
   MAX_EVENT_HISTORY_LENGTH,
@@ -104,11 +105,8 @@ function cancelPendingRedraw(): void {
 }
 
 export function flushUiUpdates(): void {
-  const update = published('updateUI');
-  if (update) {
-    update();
-    lastUiUpdateTime = platform.now();
-  }
+  requestRedraw();
+  lastUiUpdateTime = platform.now();
   uiUpdateTimer = null;
 }
 

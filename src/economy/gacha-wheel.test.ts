@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { freshGame, popup } from '../items/test-fixture';
 import { scriptShell, type ScriptedAnswer } from '../test-support/fake-shell';
-import { showRewardAd } from './AD广告激励API';
+
 import {
   cleanupGachaSystem,
   createGachaSystemForTests,
@@ -335,19 +334,6 @@ describe('a rare-mode opening', () => {
     expect(gameState.coins).toBe(80);
     expect(gameState.inventory).toEqual(inventory);
     expect(byId('chestImageWrapper')?.classList.contains('opening')).toBe(false);
-  });
-
-  it.each([
-    { case: 'a missing bridge', bridge: undefined, code: 'API_NOT_LOADED' },
-    { case: 'a bridge that fails', bridge: () => Promise.reject(new Error('gone')), code: 'SYSTEM_ERROR' },
-    { case: 'a bridge that answers null', bridge: () => Promise.resolve(null), code: 'SYSTEM_ERROR' },
-  ])('the ad step turns $case into a failure with $code', async ({ bridge, code }) => {
-    publish('showRewardAd', bridge as never);
-    try {
-      await expect(chest.watchAdForGacha()).resolves.toMatchObject({ success: false, code });
-    } finally {
-      publish('showRewardAd', showRewardAd);
-    }
   });
 });
 

@@ -2,7 +2,7 @@
 // ready, with its panel, two modes, the opening with its 3.5 s animation, and
 // the result and alert boxes built for each use. Also the slot wheel, of which
 // the page only builds the hidden overlay and the instance.
-import { publish, publishAccessor, published } from '../core/globals';
+import { publish, publishAccessor } from '../core/globals';
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
 import { isPlaying } from '../core/session';
@@ -12,7 +12,7 @@ import { byId, el, textWithBreaks } from '../ui/dom';
 import { bindOverlay, hideOverlay, showOverlay, type CloseReason } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
-import { readAdAnswer, type RewardAdResult } from './AD广告激励API';
+import { readAdAnswer, showRewardAd, type RewardAdResult } from './AD广告激励API';
 import { drawPrize, givePrize } from './prizes';
 import { gachaConfig, type GachaMode, type GachaPrize } from './shop-data';
 import './treasure-chest.css';
@@ -339,33 +339,16 @@ export class TreasureChestSystem {
     else this.showHighPriorityAlert('❌ 广告失败', reason);
   }
 
-  /** The bridge's answer unchanged, or a failure of this adapter; never raises. */
+  /** The bridge's answer, or a failure where the shell answered a bare null. */
   async watchAdForGacha(): Promise<unknown> {
-    const systemError: RewardAdResult = {
+    const answer = await showRewardAd();
+    if (answer !== null && answer !== undefined) return answer;
+    console.error('[广告] 调用失败:', new Error('广告接口没有返回结果'));
+    return {
       success: false,
       reason: '❌ 广告系统异常\n请稍后重试',
       code: 'SYSTEM_ERROR',
-    };
-    const bridge = published('showRewardAd');
-    if (typeof bridge !== 'function') {
-      console.error('[广告] 广告API未加载，无法进行广告抽奖');
-      return {
-        success: false,
-        reason: '❌ 广告系统未初始化\n请刷新页面或联系开发者',
-        code: 'API_NOT_LOADED',
-      } satisfies RewardAdResult;
-    }
-    try {
-      const answer = await bridge();
-      if (answer === null || answer === undefined) {
-        console.error('[广告] 调用失败:', new Error('广告接口没有返回结果'));
-        return systemError;
-      }
-      return answer;
-    } catch (error) {
-      console.error('[广告] 调用失败:', error);
-      return systemError;
-    }
+    } satisfies RewardAdResult;
   }
 
   calculateResult(): GachaPrize {

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sequenceSystem } from '../combat/new-systems';
-import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
@@ -179,20 +177,12 @@ describe('the hand-out', () => {
     expect(logLines()).toEqual([{ text: '[抽奖] 获得 200 Varn币', kinds: ['reward'] }]);
   });
 
-  it('experience creates the field on first use and calls a level-up check only where one exists', () => {
+  it('experience creates the field on first use and adds to it after', () => {
     delete gameState.exp;
     givePrize(prizeNamed(gachaRarePool, '经验值 +50'));
     expect(gameState.exp).toBe(50);
     expect(logLines()).toEqual([{ text: '[抽奖] 获得 50 经验值', kinds: ['reward'] }]);
-
-    const checkLevelUp = vi.fn();
-    publish('sequenceSystem', { ...sequenceSystem, checkLevelUp } as never);
-    try {
-      givePrize(prizeNamed(gachaRarePool, '经验值 +50'));
-    } finally {
-      publish('sequenceSystem', sequenceSystem);
-    }
+    givePrize(prizeNamed(gachaRarePool, '经验值 +50'));
     expect(gameState.exp).toBe(100);
-    expect(checkLevelUp).toHaveBeenCalledTimes(1);
   });
 });

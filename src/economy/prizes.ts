@@ -1,7 +1,6 @@
 // The chest's weighted draw and the hand-out of a drawn prize. The chest
 // object calls these; they are plain functions so the draw can be tested
 // with a chosen value and the hand-out on a plain record.
-import { published } from '../core/globals';
 import { platform } from '../core/platform';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
@@ -84,9 +83,6 @@ export function givePrize(prize: GachaPrize, coinsShown: () => void = () => {}):
       const amount = prize.amount ?? 0;
       changeNumber(gameState, 'exp', amount, 'reward');
       addLog(`[抽奖] 获得 ${amount} 经验值`, 'reward');
-      // A rank service that offers a level-up check gets to run it.
-      const ranks = published('sequenceSystem') as { checkLevelUp?: unknown } | undefined;
-      if (ranks && typeof ranks.checkLevelUp === 'function') (ranks.checkLevelUp as () => unknown)();
       return;
     }
     default:

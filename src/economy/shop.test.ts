@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish } from '../core/globals';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../core/platform';
 import { updateUI } from '../ui/status';
 import { beginSession } from '../core/session';
@@ -8,6 +7,7 @@ import { byId } from '../ui/dom';
 import { entryOf, freshGame, logLines, popup } from '../items/test-fixture';
 import { renderShop, toggleShop, buyItem } from './shop';
 import { shopItems, type ShopOffer } from './shop-data';
+import '../scenes/ability-panel';
 
 let undo: () => void;
 beforeEach(() => {
@@ -94,8 +94,6 @@ describe('buying', () => {
   });
 
   it('unlocks an ability without an entry, refreshes the ability icons and dims its card', () => {
-    const updateAbilityIcons = vi.fn();
-    publish('updateAbilityIcons', updateAbilityIcons);
     gameState.coins = 300;
     toggleShop();
     buyItem(offer('telekinesis'));
@@ -103,7 +101,7 @@ describe('buying', () => {
     expect(gameState.coins).toBe(0);
     expect(gameState.inventory.map((e) => e.id)).toEqual(['knife', 'medkit', 'bread']);
     expect(logLines()).toEqual([{ text: '[解锁] 获得 念力异能 异能！', kinds: ['reward'] }]);
-    expect(updateAbilityIcons).toHaveBeenCalledTimes(1);
+    expect(byId('ability-telekinesis')?.classList.contains('locked')).toBe(false);
     expect(cards()[12]?.classList.contains('locked')).toBe(true);
   });
 

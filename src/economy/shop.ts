@@ -1,7 +1,7 @@
 // The black-market shop: its overlay, the offer cards and buying. The cards
 // are built from the list when the shop opens; while it is open the one redraw
 // brings the coin count and the owned-ability marks in line with the record.
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
 import { giveItem } from '../items/inventory';
@@ -70,7 +70,6 @@ export function buyItem(offer: ShopOffer): void {
   if (offer.type === 'ability') {
     if (isAbilityKey(offer.ability)) gameState.abilities[offer.ability] = true;
     addLog(`[解锁] 获得 ${offer.name} 异能！`, 'reward');
-    callIfPublished('updateAbilityIcons');
   } else {
     giveItem(offer);
     addLog(`[购买] 获得 ${offer.name}`, 'reward');

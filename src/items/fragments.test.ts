@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sequenceSystem, type SequenceSystem } from '../combat/new-systems';
-import { publish } from '../core/globals';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// The ability list is a view of the record that the redraw draws.
+import '../scenes/ability-panel';
 import { setPlatform } from '../core/platform';
 import { gameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
@@ -13,10 +13,7 @@ let undo: () => void;
 beforeEach(() => {
   undo = freshGame();
 });
-afterEach(() => {
-  undo();
-  publish('sequenceSystem', sequenceSystem);
-});
+afterEach(() => undo());
 
 let serial = 0;
 function fragment(name: string, icon = '⚠️'): InventoryEntry {
@@ -256,8 +253,6 @@ describe('trading', () => {
   });
 
   it('trades a rule fragment for 20 experience, counting an absent field as 0', () => {
-    const checkLevelUp = vi.fn();
-    publish('sequenceSystem', { ...sequenceSystem, checkLevelUp } as SequenceSystem);
     const [one] = carry(fragment('规则碎片', '📜'));
     expect(gameState.exp).toBeUndefined();
     exchangeFragment(one!, 20, 'exp');
@@ -265,7 +260,6 @@ describe('trading', () => {
     expect(gameState.exp).toBe(20);
     expect(logText()).toEqual(['[兑换] 规则碎片 → 20 经验值', '[兑换失败] 碎片不存在']);
     expect(popup().text).toBe('📜 规则碎片\n\n兑换为\n\n⭐ 20 经验值');
-    expect(checkLevelUp).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the fragment when asked for a reward kind the menu never offers', () => {
@@ -318,8 +312,6 @@ describe('trading', () => {
     [0.5, 'precognition', '预知异能'],
     [0.99, 'corruption', '侵蚀异能'],
   ])('with the draw %f unlocks %s', (draw, key, abilityName) => {
-    const updateAbilityIcons = vi.fn();
-    publish('updateAbilityIcons', updateAbilityIcons);
     const undoRandom = setPlatform({ random: () => draw });
     const [one] = carry(fragment('灭世碎片', '☠️'));
     exchangeFragment(one!, 0, 'ability_unlock');
@@ -328,7 +320,8 @@ describe('trading', () => {
     expect(Object.values(gameState.abilities).filter(Boolean)).toHaveLength(2);
     expect(logText()).toEqual([`[兑换] 灭世碎片 → ${abilityName}`]);
     expect(popup().text).toBe(`☠️ 灭世碎片\n\n兑换为\n\n✨ ${abilityName}`);
-    expect(updateAbilityIcons).toHaveBeenCalledTimes(1);
+    // The ability list follows the record by the next frame.
+    expect(byId(`ability-${key}`)?.classList.contains('locked')).toBe(false);
   });
 
   it('unlocks corruption when it is the only one locked', () => {

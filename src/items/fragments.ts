@@ -1,7 +1,7 @@
 // The fragment menu: five fragment kinds, combined up a ladder (five to one,
 // then three to one) or traded one at a time. Fragments are separate entries
 // counted by name; a trade removes the one fragment by its id.
-import { callIfPublished, publish, published } from '../core/globals';
+import { publish } from '../core/globals';
 import { pickOne } from '../core/chance';
 import { platform } from '../core/platform';
 import { changeNumber } from '../core/record-bounds';
@@ -174,11 +174,6 @@ function unlockAbility(fragment: InventoryEntry): void {
   gameState.abilities[key] = true;
   const abilityName = ABILITY_NAMES[key] ?? key;
   told(fragment, abilityName, `兑换为\n\n✨ ${abilityName}`);
-  callIfPublished('updateAbilityIcons');
-}
-
-interface SequenceSystemWithLevelUp {
-  checkLevelUp?: () => void;
 }
 
 export function exchangeFragment(fragment: InventoryEntry, amount: number, rewardKind: FragmentReward): void {
@@ -199,8 +194,6 @@ export function exchangeFragment(fragment: InventoryEntry, amount: number, rewar
     case 'exp': {
       changeNumber(gameState, 'exp', amount, 'reward');
       told(traded, `${amount} 经验值`, `兑换为\n\n⭐ ${amount} 经验值`);
-      const system = published('sequenceSystem') as SequenceSystemWithLevelUp | undefined;
-      if (typeof system?.checkLevelUp === 'function') system.checkLevelUp();
       break;
     }
     case 'spirit_crystal':

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllIntervals, startInSlot, systemIntervals } from '../core/game-data';
-import { publish } from '../core/globals';
+import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { returnToMenu, saveGame, startNewGame } from '../ui/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY } from '../core/save-format';
@@ -18,15 +17,14 @@ import { chooseEnding, determineEnding, showEnding } from './endings';
 let storage: ReturnType<typeof memoryStorage>;
 let undoPlatform: () => void;
 
-// World starters as the world subsystem publishes them: each fills its slot once.
-for (const [name, slot] of [
-  ['startEnvironmentSystem', 'environment'],
-  ['startSurvivalSystem', 'survival'],
-  ['startRandomEventSystem', 'randomEvent'],
-  ['startHallucinationSystem', 'hallucination'],
-] as const) {
-  publish(name, () => void startInSlot(slot, 30_000, () => {}));
-}
+// The world's starters stand in as quiet timers, so the records here are exactly what the game made.
+vi.mock('../world/environment', async () => (await import('../test-support/quiet-world')).environment);
+vi.mock('../world/survival', async () => (await import('../test-support/quiet-world')).survival);
+vi.mock(
+  '../world/random-event-tick',
+  async () => (await import('../test-support/quiet-world')).randomEventTick,
+);
+vi.mock('../world/hallucinations', async () => (await import('../test-support/quiet-world')).hallucinations);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../items/catalogue';
 import '../items/inventory';
 import { abilityName, gameState, type AbilityKey } from '../core/state';
-import { logEntries, popup, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { logEntries, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
+
+// The achievements of a tapped choice pay coins of their own; only the ability's coins count here.
+vi.mock('../meta/achievements', () => ({ checkAchievements: vi.fn() }));
 import { handleAbility } from './abilities';
 import { makeChoice } from './choice-dispatch';
 import { scenes, type AbilityEffect } from './scenes-data';
@@ -15,7 +18,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
   gameState.abilities = { perception: true, telekinesis: true, precognition: true, corruption: true };
-  spyOn('checkAchievements');
 });
 afterEach(() => {
   undoRandom();

@@ -1,26 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish } from '../core/globals';
 import { gameState } from '../core/state';
-import { endingsShown, logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { startCombat } from '../combat/fight';
+import { toggleShop } from '../economy/shop';
+import { checkAchievements } from '../meta/achievements';
+import { endingsShown, logLines, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
+import { triggerEvent } from '../world/event-choice';
+import { handleAbility } from './abilities';
+import { handleSpecialEvent } from './story-events';
 import { handleChoice, makeChoice, QUEST_BOARD_TEXT } from './choice-dispatch';
 import { updateScene } from './scene-view';
 import type { SceneChoice } from './scenes-data';
 
-let spies: Record<string, ReturnType<typeof spyOn>>;
+// The dispatch hands each kind to its owner; the owners stand in here, so each test sees the hand-over.
+const table = vi.hoisted(() => ({ randomEvents: {} as Record<string, unknown> }));
+vi.mock('../combat/fight', () => ({ startCombat: vi.fn(), isFightOn: () => false }));
+vi.mock('./abilities', () => ({ handleAbility: vi.fn() }));
+vi.mock('../economy/shop', () => ({ toggleShop: vi.fn() }));
+vi.mock('./story-events', () => ({ handleSpecialEvent: vi.fn() }));
+vi.mock('../world/event-choice', () => ({ triggerEvent: vi.fn() }));
+vi.mock('../world/events', () => table);
+vi.mock('../meta/achievements', () => ({ checkAchievements: vi.fn() }));
+
+const spies = {
+  startCombat: vi.mocked(startCombat),
+  handleAbility: vi.mocked(handleAbility),
+  toggleShop: vi.mocked(toggleShop),
+  handleSpecialEvent: vi.mocked(handleSpecialEvent),
+  triggerEvent: vi.mocked(triggerEvent),
+  checkAchievements: vi.mocked(checkAchievements),
+};
 let undoRandom: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
-  spies = {
-    startCombat: spyOn('startCombat'),
-    handleAbility: spyOn('handleAbility'),
-    toggleShop: spyOn('toggleShop'),
-    handleSpecialEvent: spyOn('handleSpecialEvent'),
-    triggerEvent: spyOn('triggerEvent'),
-    checkAchievements: spyOn('checkAchievements'),
-  };
-  publish('randomEvents', {});
+  for (const spy of Object.values(spies)) spy.mockClear();
+  table.randomEvents = {};
   undoRandom = scriptRandom([0.1, 0.1, 0.1]).undo;
 });
 afterEach(() => {
@@ -228,7 +243,7 @@ describe('makeChoice', () => {
 
   it('opens the random event of a story id that the random-event table holds', () => {
     const record = { title: '无线电' };
-    publish('randomEvents', { radio_repair: record });
+    table.randomEvents = { radio_repair: record };
     gameState.currentScene = 'rooftop';
     makeChoice(0);
     expect(spies.triggerEvent).toHaveBeenCalledWith('radio_repair', record);
@@ -274,7 +289,8 @@ describe('makeChoice', () => {
     old[1]?.click(); // the hospital's observe
     expect(gameState.currentScene).toBe('corridor');
     expect([gameState.time, gameState.sanity]).toEqual([375, 80]);
-    vi.advanceTimersByTime(300);
+    // The new scene shows in the redraw of the frame after the fade.
+    vi.advanceTimersByTime(300 + 16);
     old[5]?.click();
     expect(gameState.currentScene).toBe('corridor');
     const fresh = [...document.querySelectorAll<HTMLButtonElement>('#choices .choice-btn')];

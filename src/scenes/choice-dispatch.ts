@@ -1,19 +1,25 @@
 // What a tapped scene choice does. makeChoice refuses a choice whose ability
 // is locked and sends story choices to their event; handleChoice runs every
 // other choice by its kind and then moves the clock on.
-import { callIfPublished, publish, published } from '../core/globals';
-import { checkPlayerDeath } from '../ui/lifecycle';
+import { publish } from '../core/globals';
+import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showDamageEffect, showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
+import { startCombat } from '../combat/fight';
+import { toggleShop } from '../economy/shop';
+import { triggerEvent } from '../world/event-choice';
+import { randomEvents, type RandomEvent } from '../world/events';
+import { handleAbility } from './abilities';
 import { advanceClock } from './game-clock';
 import { handleCall, handleObserve } from './observe-call';
-import { changeScene } from './scene-view';
+import { changeScene } from './movement';
 import { ownEntry } from '../core/tables';
 import { lacksRequiredAbility, sceneFor } from './scene-table';
 import { setFlag } from './scene-flags';
+import { handleSpecialEvent } from './story-events';
 import { handleLoot, handleScavenge, handleSearch } from './supplies';
 import type { ChoiceAction, SceneChoice } from './scenes-data';
 
@@ -92,14 +98,14 @@ const ACTIONS: Record<ChoiceAction, (choice: SceneChoice) => boolean | void> = {
   call: () => handleCall(),
   combat(choice) {
     const enemy = arg(choice, 'enemy');
-    if (typeof enemy === 'string') callIfPublished('startCombat', enemy);
+    if (typeof enemy === 'string') startCombat(enemy);
   },
-  ability: (choice) => callIfPublished('handleAbility', choice),
+  ability: (choice) => handleAbility(choice),
   trap() {
     addLog('[陷阱] 你设置了简易陷阱');
     setFlag('trapSet');
   },
-  shop: () => callIfPublished('toggleShop'),
+  shop: () => toggleShop(),
   heal,
   quests: () => showEvent('任务板', QUEST_BOARD_TEXT),
   // A story choice without an event id has nothing to run.
@@ -117,9 +123,9 @@ export function handleChoice(choice: SceneChoice): void {
 }
 
 function runStoryEvent(eventId: string): void {
-  const record = ownEntry(published('randomEvents'), eventId);
-  if (record !== undefined) callIfPublished('triggerEvent', eventId, record);
-  else callIfPublished('handleSpecialEvent', eventId);
+  const record = ownEntry(randomEvents as Readonly<Record<string, RandomEvent>>, eventId);
+  if (record !== undefined) triggerEvent(eventId, record);
+  else handleSpecialEvent(eventId);
 }
 
 /**

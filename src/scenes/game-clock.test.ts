@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
 import { clockText } from '../ui/status';
-import { logLines, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { checkAchievements } from '../meta/achievements';
+import { logLines, startFreshGame } from '../test-support/scenes-fixture';
 import { advanceClock } from './game-clock';
+
+// The achievement test is the next step's business; here only its call and the state it sees.
+vi.mock('../meta/achievements', () => ({ checkAchievements: vi.fn() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -54,7 +58,7 @@ describe('the clock step', () => {
 
   it('redraws the status and then tests achievements on the state after the step', () => {
     const seen: number[] = [];
-    spyOn('checkAchievements').mockImplementation(() => seen.push(gameState.time));
+    vi.mocked(checkAchievements).mockImplementation(() => void seen.push(gameState.time));
     const frames = vi.spyOn(window, 'requestAnimationFrame');
     advanceClock();
     expect(seen).toEqual([375]);

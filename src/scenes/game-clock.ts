@@ -1,8 +1,8 @@
 // The game clock: every handled choice costs a quarter of an hour. This is
 // the only writer of `time` and `day`; no timer moves them.
-import { callIfPublished } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
+import { checkAchievements } from '../meta/achievements';
 import { addLog } from '../ui/log';
 import { updateUI } from '../ui/status';
 
@@ -23,5 +23,5 @@ export function advanceClock(): void {
     addLog('[污染] 高污染侵蚀你的理智', 'combat');
   }
   updateUI();
-  callIfPublished('checkAchievements');
+  checkAchievements();
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
-import { logLines, scriptRandom, spyOn, startFreshGame, popup } from '../test-support/scenes-fixture';
+import { getCurrentEnemy } from '../combat/fight';
+import { logLines, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { handleChoice } from './choice-dispatch';
 import { handleCall, handleObserve } from './observe-call';
 
@@ -39,21 +40,19 @@ describe('observe', () => {
 
 describe('call', () => {
   it('draws an infected patient into a fight below 0.5, without a sanity cost', () => {
-    const startCombat = spyOn('startCombat');
     const { undo } = scriptRandom([0.49]);
     handleCall();
     undo();
-    expect(startCombat).toHaveBeenCalledWith('infected_patient');
+    expect(getCurrentEnemy()?.id).toBe('infected_patient');
     expect(gameState.sanity).toBe(80);
     expect(logLines()).toEqual(['[危险] 你的喊声吸引了感染者！']);
   });
 
   it('gets only an echo from 0.5 on, for 3 sanity and no popup', () => {
-    const startCombat = spyOn('startCombat');
     const { undo } = scriptRandom([0.5]);
     handleCall();
     undo();
-    expect(startCombat).not.toHaveBeenCalled();
+    expect(getCurrentEnemy()).toBeNull();
     expect(gameState.sanity).toBe(77);
     expect(logLines()).toEqual(['[事件] 只有回声回应你...']);
     expect(popup().open).toBe(false);

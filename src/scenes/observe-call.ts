@@ -2,9 +2,10 @@
 // seen, and a shout for survivors that may draw an infected patient instead.
 // Neither bounds sanity.
 import { chance } from '../core/chance';
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
+import { startCombat } from '../combat/fight';
 import { addLog } from '../ui/log';
 import { showDamageEffect, showEvent } from '../ui/popup';
 
@@ -20,7 +21,7 @@ export function handleObserve(): void {
 export function handleCall(): void {
   if (chance(CALL_FIGHT_CHANCE)) {
     addLog('[危险] 你的喊声吸引了感染者！', 'combat');
-    callIfPublished('startCombat', 'infected_patient');
+    startCombat('infected_patient');
     return;
   }
   addLog('[事件] 只有回声回应你...');

@@ -1,6 +1,7 @@
 // The scene table under its global name, and the look-ups that every scene
 // module shares.
-import { publish, published } from '../core/globals';
+import { publish } from '../core/globals';
+import { enemyTemplate } from '../combat/enemy-table';
 import { ownEntry } from '../core/tables';
 import { hasAbility, isAbilityKey } from '../core/state';
 import { scenes, type Scene, type SceneChoice } from './scenes-data';
@@ -11,7 +12,7 @@ export function sceneFor(sceneId: string): Scene | undefined {
 
 /** The display name of an enemy id: its table name, or the id itself. */
 export function enemyName(enemyId: string): string {
-  return ownEntry(published('enemies'), enemyId)?.name ?? enemyId;
+  return enemyTemplate(enemyId)?.name ?? enemyId;
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../core/globals';
 import { startNewGame } from '../ui/lifecycle';
 import { gameState } from '../core/state';
-import { logLines, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { logLines, startFreshGame } from '../test-support/scenes-fixture';
 import './choice-dispatch';
 import { changeScene, choiceClasses, updateScene } from './scene-view';
 import { scenes, type SceneId } from './scenes-data';
@@ -71,26 +71,25 @@ describe('the scene view', () => {
   });
 
   it('hides the fight of a beaten enemy, keeps the positions, and names it in the note', () => {
-    const handleAbility = spyOn('handleAbility');
     gameState.defeatedInScene = { hospital: ['infected_nurse'] };
     updateScene();
     expect(buttonTexts()).not.toContain('躲在门后准备伏击');
     expect(buttons()).toHaveLength(5);
     expect(document.querySelector('#choices .cleared-note')?.textContent).toBe('✓ 已清理：感染护士');
     expect(document.querySelector('#choices')?.lastElementChild?.className).toBe('cleared-note');
+    // The button still runs the fourth choice of the table, the perception probe.
     button('使用[感知]异能探查周围').click();
-    expect(handleAbility).toHaveBeenCalledWith(scenes.hospital.choices[3]);
+    expect(logLines()[0]).toMatch(/^\[异能\] 使用 /);
     button('前往走廊').click();
     expect(gameState.currentScene).toBe('corridor');
   });
 
   it("runs the chamber's second choice from its first button once the avatar is beaten", () => {
-    const handleSpecialEvent = spyOn('handleSpecialEvent');
     gameState.defeatedInScene = { origin_chamber: ['varn_avatar'] };
     showScene('origin_chamber');
     expect(buttons()[0]?.textContent).toBe('摧毁零号样本');
     buttons()[0]?.click();
-    expect(handleSpecialEvent).toHaveBeenCalledWith('destroy_origin');
+    expect(gameState.flags.destroyedOrigin).toBe(true);
   });
 
   it('shows the ids of the note from the save as text, in their order, an unknown one by its id', () => {
@@ -120,14 +119,17 @@ describe('movement', () => {
     changeScene('corridor');
     expect(gameState.currentScene).toBe('corridor');
     expect(gameState.discoveredScenes).toEqual(['hospital', 'corridor']);
+    vi.advanceTimersByTime(16);
     expect(layerOpacity()).toBe('0');
-    vi.advanceTimersByTime(299);
+    vi.advanceTimersByTime(299 - 16);
     expect(document.getElementById('sceneTitle')?.textContent).toBe('废弃医院');
     expect(logLines()).toEqual([]);
     vi.advanceTimersByTime(1);
+    expect(logLines()).toEqual(['[移动] 进入 血腥走廊']);
+    // The new place shows in the redraw of the next frame, before anything is painted.
+    vi.advanceTimersByTime(16);
     expect(document.getElementById('sceneTitle')?.textContent).toBe('血腥走廊');
     expect(layerOpacity()).toBe('1');
-    expect(logLines()).toEqual(['[移动] 进入 血腥走廊']);
     expect(card.scrollTop).toBe(0);
     changeScene('hospital');
     vi.advanceTimersByTime(300);
@@ -153,28 +155,25 @@ describe('movement', () => {
   });
 
   it('repeats no first-visit effect for a record that holds the flags', () => {
-    const startChainEvent = spyOn('startChainEvent');
     gameState.flags = { visitedRooftop: true, visitedLab: true };
     changeScene('rooftop');
     vi.advanceTimersByTime(300);
     changeScene('lab');
     vi.advanceTimersByTime(300);
     expect(logLines()).toEqual(['[移动] 进入 医院屋顶', '[移动] 进入 地下实验室']);
-    expect(startChainEvent).not.toHaveBeenCalled();
+    expect(gameState.chainEvent.active).toBe(false);
   });
 
-  it('starts the laboratory chain once, after the scene is drawn', () => {
-    const startChainEvent = spyOn('startChainEvent');
-    startChainEvent.mockImplementation(() => {
-      expect(document.getElementById('sceneTitle')?.textContent).toBe('地下实验室');
-      expect(gameState.flags.visitedLab).toBe(true);
-    });
+  it('starts the laboratory chain once, over the laboratory', () => {
+    const chainLines = () => logLines().filter((line) => line.startsWith('[连锁事件]'));
     for (const id of ['lab', 'lobby', 'lab'] as const) {
       changeScene(id);
-      vi.advanceTimersByTime(300);
+      vi.advanceTimersByTime(316);
+      if (id === 'lab') expect(document.getElementById('sceneTitle')?.textContent).toBe('地下实验室');
     }
-    expect(startChainEvent).toHaveBeenCalledTimes(1);
-    expect(startChainEvent).toHaveBeenCalledWith('mystery_signal');
+    expect(gameState.flags.visitedLab).toBe(true);
+    expect(gameState.chainEvent).toMatchObject({ active: true, eventId: 'mystery_signal' });
+    expect(chainLines()).toEqual(['[连锁事件] 神秘信号 - 步骤 1']);
   });
 
   it('warns at every arrival in the origin chamber', () => {
@@ -195,7 +194,7 @@ describe('movement', () => {
     changeScene('corridor');
     vi.advanceTimersByTime(100);
     changeScene('lobby');
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(300 + 16);
     expect(logLines()).toEqual(['[移动] 进入 血腥走廊', '[移动] 进入 医院大厅']);
     expect(document.getElementById('sceneTitle')?.textContent).toBe('医院大厅');
     expect(layerOpacity()).toBe('1');

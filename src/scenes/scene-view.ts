@@ -1,19 +1,22 @@
-// The scene layer: the current scene's title, description and choice buttons,
-// the note of enemies already cleared there, and movement with its fade.
+// The scene layer: the current scene's title, description and choice buttons
+// and the note of enemies already cleared there. It is a view of the record:
+// the one redraw draws it again when the scene, its cleared enemies or the
+// unlocked abilities changed, and keeps it faded while a move is under way.
 import './scene.css';
-import { callIfPublished, publish } from '../core/globals';
-import { deferGameStep, onSessionReset } from '../core/session';
+import { publish } from '../core/globals';
+import { onRedraw } from '../core/redraw';
 import { gameState } from '../core/state';
 import { byId, el, setText } from '../ui/dom';
-import { addLog } from '../ui/log';
 import { renderMarkup } from '../ui/markup';
-import { isFlagSet, setFlag } from './scene-flags';
 import { ownEntry } from '../core/tables';
+import { makeChoice } from './choice-dispatch';
+import { isMoving } from './movement';
 import { enemyName, lacksRequiredAbility, sceneFor } from './scene-table';
 import type { SceneChoice } from './scenes-data';
 
-/** The fade of the scene layer; the new scene is drawn as the layer has just gone out. */
-export const SCENE_FADE_MS = 300;
+import { changeScene } from './movement';
+
+export { changeScene, SCENE_FADE_MS } from './movement';
 
 const ENDING_WORDS = ['结局', '上传解药', '摧毁', '控制病毒', '传送门'];
 
@@ -41,11 +44,22 @@ function choiceButton(choice: SceneChoice, position: number, sceneId: string): H
     button.title = '需要解锁对应异能';
   }
   // The button knows its scene, so a tap on it after the player left does nothing.
-  button.addEventListener('click', () => callIfPublished('makeChoice', position, sceneId));
+  button.addEventListener('click', () => makeChoice(position, sceneId));
   return button;
 }
 
+/** What the layer shows of the record: the scene, its cleared enemies and which choices are locked. */
+function sceneLook(): string {
+  const sceneId = gameState.currentScene;
+  const locks = sceneFor(sceneId)?.choices.map((choice) => (lacksRequiredAbility(choice) ? 1 : 0)) ?? [];
+  return [sceneId, clearedIn(sceneId).join(','), locks.join('')].join('|');
+}
+
+let drawnLook = '';
+let drawnScene = '';
+
 export function updateScene(): void {
+  drawnLook = sceneLook();
   const sceneId = gameState.currentScene;
   const scene = sceneFor(sceneId);
   if (!scene) return;
@@ -64,52 +78,39 @@ export function updateScene(): void {
     nodes.push(el('div', { className: 'cleared-note' }, `✓ 已清理：${cleared.map(enemyName).join('、')}`));
   }
   container.replaceChildren(...nodes);
+  drawnScene = sceneId;
 }
 
 function setLayerOpacity(opacity: '0' | '1'): void {
   const layer = byId('mainContent');
-  if (layer) layer.style.opacity = opacity;
+  if (layer && layer.style.opacity !== opacity) layer.style.opacity = opacity;
 }
 
 /** A new place is read from its top, whatever the card was scrolled to before. */
 function scrollCardToTop(): void {
   const card = byId('mainContent')?.querySelector('.scene-card');
-  if (card) card.scrollTop = 0;
+  if (card && card.scrollTop !== 0) card.scrollTop = 0;
 }
 
-function arrive(sceneId: string): void {
-  // Scroll before redrawing: the card's layout is still clean, so the scroll forces none.
-  scrollCardToTop();
-  updateScene();
-  setLayerOpacity('1');
-  addLog(`[移动] 进入 ${sceneFor(sceneId)?.title ?? sceneId}`);
-  if (sceneId === 'rooftop' && !isFlagSet('visitedRooftop')) {
-    setFlag('visitedRooftop');
-    addLog('[探索] 首次到达屋顶，视野开阔', 'reward');
+/** The layer as the one redraw draws it: faded during a move, else the record's scene. */
+function drawSceneLayer(): void {
+  if (isMoving()) {
+    setLayerOpacity('0');
+    return;
   }
-  if (sceneId === 'lab' && !isFlagSet('visitedLab')) {
-    setFlag('visitedLab');
-    callIfPublished('startChainEvent', 'mystery_signal');
+  if (sceneLook() !== drawnLook) {
+    // Scroll before drawing: the card's layout is still clean, so the scroll forces none.
+    if (gameState.currentScene !== drawnScene) scrollCardToTop();
+    updateScene();
   }
-  if (sceneId === 'origin_chamber') addLog('[警告] 到达起源之室！最终抉择即将开始', 'event');
-}
-
-export function changeScene(sceneId: string): void {
-  gameState.currentScene = sceneId;
-  if (!gameState.discoveredScenes.includes(sceneId)) gameState.discoveredScenes.push(sceneId);
-  setLayerOpacity('0');
-  deferGameStep('场景切换', SCENE_FADE_MS, () => arrive(sceneId));
-}
-
-// A new game or a continue drops a pending arrival; the layer must not stay faded out.
-onSessionReset('场景淡入', () => {
   setLayerOpacity('1');
-  scrollCardToTop();
-});
+}
+
+onRedraw('场景', drawSceneLayer);
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {
-    changeScene: typeof changeScene;
+    changeScene: (sceneId: string) => void;
   }
 }
 publish('updateScene', updateScene);

@@ -360,7 +360,7 @@ describe('the key items', () => {
     gameState.currentScene = 'lighthouse';
     handleSpecialEvent('lighthouse_signal');
     expect(logEntries()).toEqual([['[灯塔] 启动灯塔！', 'reward']]);
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(300 + 16);
     expect(logEntries()[1]).toEqual([`[移动] 进入 ${scenes.evac_point.title}`, 'normal']);
     expect(document.getElementById('sceneTitle')?.textContent).toBe(scenes.evac_point.title);
     expect(popup()).toMatchObject({ open: true, title: '灯塔启动' });

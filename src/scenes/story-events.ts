@@ -3,7 +3,7 @@
 // choice takes no clock step and redraws nothing; its changes show at the next
 // redraw. Every case can be taken again and applies its effects again.
 import { publish } from '../core/globals';
-import { checkPlayerDeath } from '../ui/lifecycle';
+import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { deferGameStep } from '../core/session';
 import { gameState } from '../core/state';
@@ -12,7 +12,7 @@ import { addLog, type LogType } from '../ui/log';
 import { showEvent } from '../ui/popup';
 import { determineEnding, showEnding } from '../meta/endings';
 import { setFlag } from './scene-flags';
-import { changeScene } from './scene-view';
+import { changeScene } from './movement';
 import type { SpecialEventId } from './scenes-data';
 
 /** How long an ending waits after the act that leads to it. */

@@ -4,7 +4,7 @@
 // the bag: an id no table holds still costs its draw but is no find.
 import { chance } from '../core/chance';
 import { publish } from '../core/globals';
-import { checkPlayerDeath } from '../ui/lifecycle';
+import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { giveFoundItem } from '../items/inventory';

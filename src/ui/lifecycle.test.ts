@@ -2,23 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
 import { publish } from '../core/globals';
 import { memoryStorage, setPlatform } from '../core/platform';
-import { clearAllIntervals, startInSlot, systemIntervals } from '../core/game-data';
+import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { items } from '../items/items-data';
 import { scenes } from '../scenes/scenes-data';
 import { BAD_SAVES, GOOD_SAVES, MARKUP_PROBE } from '../test-support/save-corpus';
-import {
-  checkPlayerDeath,
-  gameOver,
-  loadGame,
-  resetSaveGuardForTests,
-  returnToMenu,
-  saveGame,
-  startNewGame,
-} from './lifecycle';
+import { loadGame, resetSaveGuardForTests, returnToMenu, saveGame, startNewGame } from './lifecycle';
+import { checkPlayerDeath, gameOver } from './game-over';
 import { MAX_SAVE_TEXT_LENGTH, SAVE_KEY, serializeGameState } from '../core/save-format';
 import { deferGameStep } from '../core/session';
 import { createNewGameState, gameState } from '../core/state';
 import { startMemoryMonitor } from '../core/upkeep';
+import { startEnvironmentSystem } from '../world/environment';
+import { initLogPanelDrag } from './drag';
 import '../world/chain-engine';
 
 const logLines = () => [...document.getElementById('logPanel')!.children].map((e) => e.textContent);
@@ -32,15 +27,17 @@ function useStorage(s: ReturnType<typeof memoryStorage>): void {
   undo = setPlatform({ storage: s });
 }
 
-// World starters as the world subsystem publishes them: each fills its slot once.
-for (const [name, slot, period] of [
-  ['startEnvironmentSystem', 'environment', 60_000],
-  ['startSurvivalSystem', 'survival', 30_000],
-  ['startRandomEventSystem', 'randomEvent', 45_000],
-  ['startHallucinationSystem', 'hallucination', 60_000],
-] as const) {
-  publish(name, () => void startInSlot(slot, period, () => {}));
-}
+// The world's starters stand in as quiet timers, so the records here are exactly what the lifecycle made.
+vi.mock('../world/environment', async () => (await import('../test-support/quiet-world')).environment);
+vi.mock('../world/survival', async () => (await import('../test-support/quiet-world')).survival);
+vi.mock(
+  '../world/random-event-tick',
+  async () => (await import('../test-support/quiet-world')).randomEventTick,
+);
+vi.mock('../world/hallucinations', async () => (await import('../test-support/quiet-world')).hallucinations);
+vi.mock('./drag', () => ({ initLogPanelDrag: vi.fn(), initSequenceDisplayDrag: vi.fn() }));
+// Achievements pay their rewards into the record; here the record is compared as the continue read it.
+vi.mock('../meta/achievements', () => ({ checkAchievements: vi.fn() }));
 
 beforeEach(() => {
   loadPageBody();
@@ -98,8 +95,8 @@ describe('a new game', () => {
   });
 
   it('makes the panels draggable 100 ms later, unless another game started first', () => {
-    const drag = vi.fn();
-    publish('initLogPanelDrag', drag);
+    const drag = vi.mocked(initLogPanelDrag);
+    drag.mockClear();
     startNewGame();
     vi.advanceTimersByTime(100);
     expect(drag).toHaveBeenCalledTimes(1);
@@ -202,15 +199,14 @@ describe('continuing', () => {
     startNewGame();
     saveGame();
     returnToMenu();
-    const startEnv = vi.fn();
-    publish('startEnvironmentSystem', startEnv);
+    const startEnv = vi.mocked(startEnvironmentSystem);
+    startEnv.mockClear();
     const before = logLines().length;
     loadGame();
     expect(logLines().at(-1)).toBe('存档已加载');
     expect(logLines()).toHaveLength(Math.min(10, before + 1));
     expect(startEnv).toHaveBeenCalledTimes(1);
     expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(true);
-    publish('startEnvironmentSystem', () => void startInSlot('environment', 60_000, () => {}));
   });
 
   it('opens the no-save dialog and changes nothing without a save', () => {

@@ -2,20 +2,28 @@
 // and the return to the menu. A new game and a continue run one begin step;
 // the phase of core/session says whether a game is playing, has ended or has
 // been left for the start screen.
-import { byId } from './dom';
+import { byId, el } from './dom';
 import { addLog } from './log';
 import { showEvent } from './popup';
-import { showModal, showNoSaveModal } from './modal';
-import { closeOverlay, closeOverlaysForBegin, hideOverlay } from './overlays';
+import { closeModal, showModal } from './modal';
+import { closeOverlaysForBegin, hideOverlay } from './overlays';
 import { updateUI } from './status';
-import { callIfPublished, publish, published } from '../core/globals';
+import { publish } from '../core/globals';
 import { clearAllIntervals, startInSlot } from '../core/game-data';
 import { platform } from '../core/platform';
 import { parseSavedGame, SAVE_KEY, serializeGameState } from '../core/save-format';
-import { beginSession, deferGameStep, gamePhase, isPlaying, leaveForMenu } from '../core/session';
+import { beginSession, deferGameStep, gamePhase, leaveForMenu } from '../core/session';
 import { createNewGameState, gameState, replaceGameState, type GameState } from '../core/state';
 import { MEMORY_CLEANUP_PERIOD, performMemoryCleanup } from '../core/upkeep';
-import { showEnding } from '../meta/endings';
+import { items } from '../items/items-data';
+import { checkAchievements } from '../meta/achievements';
+import { updateAbilityIcons } from '../scenes/ability-panel';
+import { updateScene } from '../scenes/scene-view';
+import { startEnvironmentSystem } from '../world/environment';
+import { startHallucinationSystem } from '../world/hallucinations';
+import { startRandomEventSystem } from '../world/random-event-tick';
+import { startSurvivalSystem } from '../world/survival';
+import { initLogPanelDrag, initSequenceDisplayDrag } from './drag';
 
 const OPENING_LINES = [
   '觉醒者编号#7729已确认',
@@ -26,8 +34,7 @@ const OPENING_LINES = [
 ];
 
 function logItemCatalogueState(): void {
-  const items = published('items');
-  const loaded = items !== undefined && Object.keys(items).length > 0;
+  const loaded = Object.keys(items).length > 0;
   console.log(`[系统] 物品数据状态: ${loaded ? '已加载' : '未加载'}`);
 }
 
@@ -39,10 +46,10 @@ function showGameScreen(): void {
 
 function restartTimers(): void {
   clearAllIntervals();
-  callIfPublished('startEnvironmentSystem');
-  callIfPublished('startSurvivalSystem');
-  callIfPublished('startRandomEventSystem');
-  callIfPublished('startHallucinationSystem');
+  startEnvironmentSystem();
+  startSurvivalSystem();
+  startRandomEventSystem();
+  startHallucinationSystem();
   startInSlot('memoryCleanup', MEMORY_CLEANUP_PERIOD, performMemoryCleanup);
 }
 
@@ -62,16 +69,16 @@ function beginGame(next: GameState, how: 'new' | 'continue'): void {
     for (const line of OPENING_LINES) addLog(line);
   }
   restartTimers();
-  callIfPublished('updateScene');
+  updateScene();
   updateUI();
   if (how === 'new') {
     deferGameStep('拖动面板', 100, () => {
-      callIfPublished('initLogPanelDrag');
-      callIfPublished('initSequenceDisplayDrag');
+      initLogPanelDrag();
+      initSequenceDisplayDrag();
     });
   }
-  callIfPublished('updateAbilityIcons');
-  callIfPublished('checkAchievements');
+  updateAbilityIcons();
+  checkAchievements();
   if (how === 'continue') {
     showGameScreen();
     addLog('存档已加载');
@@ -208,21 +215,6 @@ export function resetSaveGuardForTests(): void {
   storedSave = 'unknown';
 }
 
-export function gameOver(): void {
-  closeOverlay('combatOverlay', 'ending');
-  showEnding('death');
-}
-
-/**
- * The one death test outside a fight: hit points at 0 or below end the game at
- * once. A game already over (or left for the menu) never ends a second time.
- */
-export function checkPlayerDeath(): boolean {
-  if (gameState.hp > 0 || !isPlaying()) return false;
-  gameOver();
-  return true;
-}
-
 /** Back to the start screen; nothing the game left pending runs after this. */
 export function returnToMenu(): void {
   leaveForMenu();
@@ -232,18 +224,40 @@ export function returnToMenu(): void {
   byId('startScreen')?.classList.remove('hidden');
 }
 
+/** The no-save dialog's "开始新游戏": the dialog goes, then a new game begins. */
+export function startNewGameFromModal(): void {
+  closeModal();
+  startNewGame();
+}
+
+export function showNoSaveModal(): void {
+  showModal(
+    '',
+    '系统警告',
+    [
+      el('span', { className: 'danger' }, '没有找到存档！'),
+      document.createElement('br'),
+      el('span', { className: 'modal-note' }, '检测到神经链接中断 // 记忆单元为空'),
+    ],
+    [
+      { text: '开始新游戏', callback: startNewGameFromModal, close: false },
+      { text: '返回', secondary: true, callback: closeModal },
+    ],
+  );
+}
+
 declare module '../core/globals' {
   interface QuorvaneGlobals {
     loadGame: typeof loadGame;
+    showNoSaveModal: typeof showNoSaveModal;
+    startNewGameFromModal: typeof startNewGameFromModal;
     saveGame: typeof saveGame;
-    gameOver: typeof gameOver;
     returnToMenu: typeof returnToMenu;
-    checkPlayerDeath: typeof checkPlayerDeath;
   }
 }
 publish('startNewGame', startNewGame);
 publish('loadGame', loadGame);
+publish('showNoSaveModal', showNoSaveModal);
+publish('startNewGameFromModal', startNewGameFromModal);
 publish('saveGame', saveGame);
-publish('gameOver', gameOver);
 publish('returnToMenu', returnToMenu);
-publish('checkPlayerDeath', checkPlayerDeath);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { publish } from '../core/globals';
 import { loadPageBody } from '../test-support/page';
-import { closeModalOnOverlay, showModal, showNoSaveModal } from './modal';
+import { showNoSaveModal } from './lifecycle';
+import { closeModalOnOverlay, showModal } from './modal';
 import './controls';
 
 beforeEach(() => loadPageBody());
@@ -93,15 +93,15 @@ describe('the modal dialog', () => {
   });
 
   it('no-save 返回 closes; 开始新游戏 closes and starts a new game', () => {
-    const start = vi.fn();
-    publish('startNewGame', start);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const gameShown = () => document.getElementById('gameContainer')!.style.display === 'block';
     showNoSaveModal();
     buttons()[1]!.click();
     expect(isOpen()).toBe(false);
-    expect(start).not.toHaveBeenCalled();
+    expect(gameShown()).toBe(false);
     showNoSaveModal();
     buttons()[0]!.click();
     expect(isOpen()).toBe(false);
-    expect(start).toHaveBeenCalledOnce();
+    expect(gameShown()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 // The modal dialog: one set of page elements reused by every opening.
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { byId, el, textWithBreaks } from './dom';
 import { bindOverlay, hideOverlay, showOverlay } from './overlays';
 
@@ -75,38 +75,13 @@ export function closeModalOnOverlay(event: Event): void {
   if (event.target === byId('modalOverlay')) closeModal();
 }
 
-export function startNewGameFromModal(): void {
-  closeModal();
-  callIfPublished('startNewGame');
-}
-
-export function showNoSaveModal(): void {
-  showModal(
-    '',
-    '系统警告',
-    [
-      el('span', { className: 'danger' }, '没有找到存档！'),
-      document.createElement('br'),
-      el('span', { className: 'modal-note' }, '检测到神经链接中断 // 记忆单元为空'),
-    ],
-    [
-      { text: '开始新游戏', callback: startNewGameFromModal, close: false },
-      { text: '返回', secondary: true, callback: closeModal },
-    ],
-  );
-}
-
 declare module '../core/globals' {
   interface QuorvaneGlobals {
     showModal: typeof showModal;
     closeModal: typeof closeModal;
     closeModalOnOverlay: typeof closeModalOnOverlay;
-    showNoSaveModal: typeof showNoSaveModal;
-    startNewGameFromModal: typeof startNewGameFromModal;
   }
 }
 publish('showModal', showModal);
 publish('closeModal', closeModal);
 publish('closeModalOnOverlay', closeModalOnOverlay);
-publish('showNoSaveModal', showNoSaveModal);
-publish('startNewGameFromModal', startNewGameFromModal);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
-import { gameOver, returnToMenu } from '../ui/lifecycle';
+import { returnToMenu } from '../ui/lifecycle';
+import { gameOver } from '../ui/game-over';
 import { gameState } from '../core/state';
 import { logLines, scriptRandom, startFreshGame, endingsShown } from '../test-support/scenes-fixture';
 import {

@@ -7,7 +7,7 @@ import { chance, pickOne, randomBetween, wholeBelow } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { checkPlayerDeath } from '../ui/lifecycle';
+import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { gameState, type EnvironmentState } from '../core/state';
 import { byId } from '../ui/dom';

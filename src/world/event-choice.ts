@@ -2,7 +2,7 @@
 // choices, and every way of closing the overlay.
 import './event-choice.css';
 import { publish } from '../core/globals';
-import { checkPlayerDeath } from '../ui/lifecycle';
+import { checkPlayerDeath } from '../ui/game-over';
 import { deferGameStep } from '../core/session';
 import { abilityName, gameState, hasAbility } from '../core/state';
 import { addToEventHistory } from '../core/upkeep';

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
-import { logLines, scriptRandom, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { getCurrentEnemy } from '../combat/fight';
+import { logLines, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { shopItems } from '../economy/shop-data';
 import { randomEvents, type RandomEventId } from './events';
 import '../items/inventory';
 import '../scenes/scene-view';
 
-let startCombat: ReturnType<typeof spyOn>;
 let undoRandom = () => {};
 
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
-  startCombat = spyOn('startCombat');
 });
 afterEach(() => {
   undoRandom();
@@ -279,14 +278,13 @@ describe('effects', () => {
     ['hunter_ambush', 1, [], 'hunter'],
   ] as const)('%s choice %i starts a fight against %s', (eventId, choice, draws, enemy) => {
     run(eventId, choice, [...draws]);
-    expect(startCombat).toHaveBeenCalledExactlyOnceWith(enemy);
+    expect(getCurrentEnemy()?.id).toBe(enemy);
   });
 
-  it('weakening the hunter sets the flag before the fight starts', () => {
-    startCombat.mockImplementation(() => expect(gameState.flags.weakenedHunter).toBe(true));
+  it('weakening the hunter sets the flag before the fight starts, so the fight is against the weakened one', () => {
     run('hunter_ambush', 1);
-    expect(startCombat).toHaveBeenCalledOnce();
-    expect(logLines()).toEqual(['[事件] 腐蚀敌人护甲']);
+    expect(getCurrentEnemy()).toMatchObject({ id: 'hunter', hp: 105, damage: 20 });
+    expect(logLines()).toEqual(['[事件] 腐蚀敌人护甲', '[战斗] 猎杀者被腐蚀削弱！']);
   });
 
   it.each([

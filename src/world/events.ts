@@ -3,10 +3,12 @@
 // player reads; the event-choice handling shows it and records the event.
 // No change is bounded: the encounters may carry a value past its usual range.
 import { chance } from '../core/chance';
-import { callIfPublished, publish } from '../core/globals';
+import { publish } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { gameState, type AbilityKey } from '../core/state';
 import { addItemToInventory, spendOne } from '../items/inventory';
+import { startCombat } from '../combat/fight';
+import { changeScene } from '../scenes/movement';
 import { setFlag } from '../scenes/scene-flags';
 import { addLog } from '../ui/log';
 
@@ -34,16 +36,7 @@ export interface RandomEvent {
   choices: readonly EventChoice[];
 }
 
-// The fight and the scene change come by their global names, so the table
-// stays light enough for the diagnostic pages that load it alone; the bag's
-// give and take are plain data operations and come by import.
-function fight(enemyId: string): void {
-  callIfPublished('startCombat', enemyId);
-}
-
-function changeScene(sceneId: string): void {
-  callIfPublished('changeScene', sceneId);
-}
+const fight = (enemyId: string): void => startCombat(enemyId);
 
 /** The hour of the game clock, 0 to 23. */
 function hour(): number {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
-import { gameOver, loadGame, returnToMenu, startNewGame } from '../ui/lifecycle';
+import { loadGame, returnToMenu, startNewGame } from '../ui/lifecycle';
+import { gameOver } from '../ui/game-over';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY, serializeGameState } from '../core/save-format';
 import { gameState } from '../core/state';

@@ -5,7 +5,7 @@ import { chance } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
-import { checkPlayerDeath } from '../ui/lifecycle';
+import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber, limitNumber } from '../core/record-bounds';
 import { gameState, type SurvivalState } from '../core/state';
 import { addLog } from '../ui/log';

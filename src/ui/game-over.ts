@@ -1,0 +1,31 @@
+// The end of a game in death: game over, and the one death test outside a
+// fight that every writer of hit points outside a fight runs.
+import { publish } from '../core/globals';
+import { isPlaying } from '../core/session';
+import { gameState } from '../core/state';
+import { showEnding } from '../meta/endings';
+import { closeOverlay } from './overlays';
+
+export function gameOver(): void {
+  closeOverlay('combatOverlay', 'ending');
+  showEnding('death');
+}
+
+/**
+ * The one death test outside a fight: hit points at 0 or below end the game at
+ * once. A game already over (or left for the menu) never ends a second time.
+ */
+export function checkPlayerDeath(): boolean {
+  if (gameState.hp > 0 || !isPlaying()) return false;
+  gameOver();
+  return true;
+}
+
+declare module '../core/globals' {
+  interface QuorvaneGlobals {
+    gameOver: typeof gameOver;
+    checkPlayerDeath: typeof checkPlayerDeath;
+  }
+}
+publish('gameOver', gameOver);
+publish('checkPlayerDeath', checkPlayerDeath);
