@@ -62,5 +62,6 @@ import './economy/shop';
 import './economy/ad-overlay';
 import './ui/phone-layout';
 import './help/help-system';
+import './ui/page-names';
 
 import './ui/main';

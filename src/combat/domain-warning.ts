@@ -2,7 +2,6 @@
 // around it. Nothing in play offers a domain yet; showDomainWarning is what an
 // opener calls, with a domain from generateDomain.
 import './domain-warning.css';
-import { publish } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
@@ -67,14 +66,3 @@ export function avoidDomain(): void {
   gameState.currentDomain = null;
   addLog('[诡域] 你选择了绕行，避免了危险');
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    showDomainWarning: typeof showDomainWarning;
-    enterDomain: typeof enterDomain;
-    avoidDomain: typeof avoidDomain;
-  }
-}
-publish('showDomainWarning', showDomainWarning);
-publish('enterDomain', enterDomain);
-publish('avoidDomain', avoidDomain);

@@ -7,8 +7,8 @@
 // enemy to the victory choice; a flight closes after its pause; Escape and the
 // × end an undecided fight; a death ends the game.
 import './fight.css';
+import { changeNumber } from '../core/record-bounds';
 import { chance, spread } from '../core/chance';
-import { publish, publishAccessor } from '../core/globals';
 import { runGuarded } from '../core/guard';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';
@@ -178,7 +178,7 @@ export function enemyTurn(): void {
   if (armor) damage = Math.max(1, damage - bonus(armor, 'defense'));
   damage = spread(damage);
 
-  gameState.hp -= damage;
+  changeNumber(gameState, 'hp', -damage, 'loss');
   addCombatLog(`${enemy.name} 造成 ${damage} 点伤害！`, 'enemy');
   showDamageEffect();
   combatDefending = false;
@@ -214,28 +214,3 @@ onSessionReset('战斗', () => {
   outcome = 'undecided';
   hideOverlay('combatOverlay');
 });
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    currentEnemy: CombatEnemy | null;
-    combatDefending: boolean;
-    combatAttack: typeof combatAttack;
-    combatDefend: typeof combatDefend;
-    combatItem: typeof combatItem;
-    combatFlee: typeof combatFlee;
-    enemyTurn: typeof enemyTurn;
-    updateEnemyHp: typeof updateEnemyHp;
-    addCombatLog: typeof addCombatLog;
-  }
-}
-publishAccessor('currentEnemy', getCurrentEnemy);
-publishAccessor('combatDefending', isCombatDefending);
-publish('startCombat', startCombat);
-publish('combatAttack', combatAttack);
-publish('combatDefend', combatDefend);
-publish('combatItem', combatItem);
-publish('combatFlee', combatFlee);
-publish('enemyTurn', enemyTurn);
-publish('updateEnemyHp', updateEnemyHp);
-publish('addCombatLog', addCombatLog);
-publish('combatEscape', combatEscape);

@@ -3,6 +3,8 @@ import { scriptRandom } from '../test-support/scenes-fixture';
 import { equipmentSystem } from './equipment-tiers';
 import { ghostTitleSystem } from './ghost-titles';
 import './new-systems';
+// The page reaches the game by the names its one door publishes.
+import '../ui/page-names';
 
 let undo: (() => void) | undefined;
 afterEach(() => undo?.());

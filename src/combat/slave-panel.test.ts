@@ -161,6 +161,8 @@ describe('fighting and waiting within the caps', () => {
     expect(logLines()).toEqual(['[诡奴] 诡奴已设置为出战状态']);
     expect(counts()).toBe('2 2 1 1');
     expect(names()).toEqual(['乙']);
+    // The detail follows the servant as it is now: fighting, it is offered the bench.
+    expect(actions().map((a) => a.textContent)).toEqual(['设为待战']);
     tap(card('乙'));
     tap(actions()[0]);
     expect(popup().text).toBe('当前序列等级最多只能同时出战 1 只诡奴');
@@ -239,6 +241,10 @@ describe('fusing in the panel', () => {
     expect(a).toMatchObject({ hp: 42, loyalty: 30 });
     expect(logLines()).toEqual(['[合成失败] A 受到伤害，忠诚度下降']);
     expect(popup()).toMatchObject({ title: '合成失败', text: '合成过程中出现意外，主诡奴受伤了！' });
+    // Both selections are gone, so no detail offers a fusion or shows the hit points from before.
+    expect(detail().hidden).toBe(true);
+    tap(card('A'));
+    expect(document.getElementById('slaveDetailStats')?.textContent).toContain('42/60');
   });
 
   it('keeps the tab and selections over a close, drops them at a tab switch', () => {

@@ -7,7 +7,6 @@
 // the counts, the list and the detail from the record, so what it offers is
 // always what is true now.
 import './slave-panel.css';
-import { publish } from '../core/globals';
 import { onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
 import { byId, el } from '../ui/dom';
@@ -331,20 +330,3 @@ onSessionReset('诡奴面板', () => {
   hideDetail();
   drawnLook = '';
 });
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    toggleSlaves: typeof toggleSlaves;
-    switchSlaveTab: typeof switchSlaveTab;
-    renderSlavePanel: typeof renderSlavePanel;
-    setSlaveActive: typeof setSlaveActive;
-    setSlaveStandby: typeof setSlaveStandby;
-    confirmFusion: typeof confirmFusion;
-  }
-}
-publish('toggleSlaves', toggleSlaves);
-publish('switchSlaveTab', switchSlaveTab);
-publish('renderSlavePanel', renderSlavePanel);
-publish('setSlaveActive', setSlaveActive);
-publish('setSlaveStandby', setSlaveStandby);
-publish('confirmFusion', confirmFusion);

@@ -5,7 +5,6 @@
 // choice is made. The victory owns only its choice overlay.
 import './victory.css';
 import { chance } from '../core/chance';
-import { publish } from '../core/globals';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
@@ -121,14 +120,14 @@ function storyRewards(enemyId: string): void {
 export function winCombat(enemy: CombatEnemy): void {
   victoryPending = true;
   addCombatLog(`击败了 ${enemy.name}！`, 'player');
-  gameState.defeatedEnemies += 1;
+  changeNumber(gameState, 'defeatedEnemies', 1, 'victory');
   recordInScene(enemy.id);
   storyRewards(enemy.id);
 
   const gain = Math.floor(growthOf(enemy as unknown as EnemyRecord));
   const coins = Math.floor(gain / 2);
   addGrowth(gain);
-  gameState.coins += coins;
+  changeNumber(gameState, 'coins', coins, 'earn');
   addLog(`[战斗胜利] 获得 ${gain} 经验，${coins} Varn币`, 'reward');
 
   gameState.pendingEnemyTitle = null;
@@ -194,7 +193,7 @@ export function chooseAbsorb(): void {
   const gain = Math.floor(growthOf(enemy) * (pendingTitle()?.expBonus || 1));
   const coins = Math.floor(gain / 2);
   addGrowth(gain);
-  gameState.coins += coins;
+  changeNumber(gameState, 'coins', coins, 'earn');
   addLog(`[吸收] 获得 ${gain} 污染值经验，${coins} Varn币`, 'reward');
   closeChoice();
   for (const itemId of lootOf(enemy)) {
@@ -261,16 +260,3 @@ onSessionReset('战斗胜利选择', () => {
   victoryPending = false;
   closeChoice();
 });
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    showCombatChoice: typeof showCombatChoice;
-    chooseAbsorb: typeof chooseAbsorb;
-    chooseFusion: typeof chooseFusion;
-    cleanupAfterCombat: typeof cleanupAfterCombat;
-  }
-}
-publish('showCombatChoice', showCombatChoice);
-publish('chooseAbsorb', chooseAbsorb);
-publish('chooseFusion', chooseFusion);
-publish('cleanupAfterCombat', cleanupAfterCombat);

@@ -2,13 +2,16 @@
 // its buttons act on them (the clean-ups act on this page's own record).
 import '../core/game-data';
 import '../core/upkeep';
-import '../ui/drag';
+import { publish } from '../core/globals';
+import { cleanupAllDraggables } from '../ui/drag';
 import { platform } from '../core/platform';
 import { createMemoryPage } from './memory-page';
 import { applyPageStyle } from './page-style';
 import type { Scope } from './report';
 
 applyPageStyle();
+// The game page publishes this for its full clean-up; this page offers it the same way.
+publish('cleanupAllDraggables', cleanupAllDraggables);
 const page = createMemoryPage(globalThis as unknown as Scope);
 const bind = (id: string, action: () => void) =>
   document.getElementById(id)?.addEventListener('click', action);

@@ -3,13 +3,18 @@
 import '../core/limits';
 import '../core/state';
 import '../core/upkeep';
-import '../ui/log';
-import '../ui/display-modes';
+import { publish } from '../core/globals';
+import { addLog } from '../ui/log';
+import { toggleLightweightMode, togglePerformanceMode } from '../ui/display-modes';
 import { applyPageStyle } from './page-style';
 import { createPerformancePage } from './performance-page';
 import type { Scope } from './report';
 
 applyPageStyle();
+// The operations this page exercises, under the names the game page gives them.
+publish('addLog', addLog);
+publish('toggleLightweightMode', toggleLightweightMode);
+publish('togglePerformanceMode', togglePerformanceMode);
 const page = createPerformancePage(globalThis as unknown as Scope);
 const bindings: Record<string, () => void> = {
   startFPSMonitor: page.startFPSMonitor,

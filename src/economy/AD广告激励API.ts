@@ -3,7 +3,6 @@
 // on. The request never raises; the lock is free again before the caller
 // sees the answer. The shell's answer is outside input: readAdAnswer checks
 // its shape before anybody reads a field of it.
-import { publish } from '../core/globals';
 import { platform } from '../core/platform';
 
 /** The text the shell recognises as "show one rewarded ad". */
@@ -74,10 +73,3 @@ export function readAdAnswer(answer: unknown): AdAnswer {
     reason: typeof record.reason === 'string' ? record.reason : '',
   };
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    showRewardAd: typeof showRewardAd;
-  }
-}
-publish('showRewardAd', showRewardAd);

@@ -1,6 +1,5 @@
 // The ad-for-coins overlay: the page holds it and its ×. This build starts no
 // such ad, so nothing is ever loading; cancelling is still safe at any time.
-import { publish } from '../core/globals';
 import { addLog } from '../ui/log';
 import { hideOverlay } from '../ui/overlays';
 
@@ -8,5 +7,3 @@ export function cancelAd(): void {
   hideOverlay('adOverlay');
   addLog('[广告] 取消观看', 'environment');
 }
-
-publish('cancelAd', cancelAd);

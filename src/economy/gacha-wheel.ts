@@ -2,7 +2,6 @@
 // ready, with its panel, two modes, the opening with its 3.5 s animation, and
 // the result and alert boxes built for each use. Also the slot wheel, of which
 // the page only builds the hidden overlay and the instance.
-import { publish, publishAccessor } from '../core/globals';
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
 import { isPlaying } from '../core/session';
@@ -525,6 +524,10 @@ export class GachaWheelSystem {
 let treasureChest: TreasureChestSystem | null = null;
 let gachaWheel: GachaWheelSystem | null = null;
 
+export function getGachaWheel(): GachaWheelSystem | null {
+  return gachaWheel;
+}
+
 export function getTreasureChest(): TreasureChestSystem | null {
   return treasureChest;
 }
@@ -581,19 +584,5 @@ export function forgetGachaSystemForTests(): void {
   gachaWheel = null;
   treasureChest = null;
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    treasureChest: TreasureChestSystem | null;
-    gachaWheel: GachaWheelSystem | null;
-    openTreasureChest: typeof openTreasureChest;
-    initTreasureChest: typeof initTreasureChest;
-  }
-}
-publishAccessor('treasureChest', () => treasureChest);
-publishAccessor('gachaWheel', () => gachaWheel);
-publish('openTreasureChest', openTreasureChest);
-publish('initTreasureChest', initTreasureChest);
-publish('cleanupGachaSystem', cleanupGachaSystem);
 
 initTreasureChest();

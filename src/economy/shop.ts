@@ -1,7 +1,6 @@
 // The black-market shop: its overlay, the offer cards and buying. The cards
 // are built from the list when the shop opens; while it is open the one redraw
 // brings the coin count and the owned-ability marks in line with the record.
-import { publish } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
 import { giveItem } from '../items/inventory';
@@ -76,12 +75,3 @@ export function buyItem(offer: ShopOffer): void {
   }
   updateUI();
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    buyItem: typeof buyItem;
-  }
-}
-publish('toggleShop', toggleShop);
-publish('renderShop', renderShop);
-publish('buyItem', buyItem);

@@ -3,7 +3,6 @@
 // closing and reopening. Every number, key and name in the articles restates
 // what the game does (help-system.test.ts holds them against the game's tables).
 import './help-system-styles.css';
-import { publish } from '../core/globals';
 import { onPageReady } from '../core/page-ready';
 import { byId } from '../ui/dom';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
@@ -536,14 +535,4 @@ export function resetHelpForTests(): void {
   currentHelpTab = 'basic';
 }
 
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    toggleHelp: () => void;
-    switchHelpTab: (tab: string) => void;
-    initHelpSystem: () => void;
-  }
-}
-publish('toggleHelp', toggleHelp);
-publish('switchHelpTab', switchHelpTab);
-publish('initHelpSystem', initHelpSystem);
 onPageReady('help', initHelpSystem);

@@ -1,7 +1,6 @@
 // The fragment menu: five fragment kinds, combined up a ladder (five to one,
 // then three to one) or traded one at a time. Fragments are separate entries
 // counted by name; a trade removes the one fragment by its id.
-import { publish } from '../core/globals';
 import { pickOne } from '../core/chance';
 import { platform } from '../core/platform';
 import { changeNumber } from '../core/record-bounds';
@@ -210,14 +209,3 @@ export function exchangeFragment(fragment: InventoryEntry, amount: number, rewar
   closeModal();
   updateUI();
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    useFragment: typeof useFragment;
-    synthesizeFragment: typeof synthesizeFragment;
-    exchangeFragment: typeof exchangeFragment;
-  }
-}
-publish('useFragment', useFragment);
-publish('synthesizeFragment', synthesizeFragment);
-publish('exchangeFragment', exchangeFragment);

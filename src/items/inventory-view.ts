@@ -1,7 +1,6 @@
 // The inventory overlay: the grid of cells, the item detail with its buttons,
 // and the selection (the entry whose cell was last tapped). Every name and
 // icon comes from an entry a save can carry, so all of it goes in as text.
-import { publish, publishAccessor } from '../core/globals';
 import { onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';
 import { byId, el, setText } from '../ui/dom';
@@ -10,13 +9,7 @@ import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
 import { isEquipped, isFragment } from './inventory';
 import { equipItem, sellSelectedItem, unequipItem, useSelectedItem } from './item-actions';
 import { useFragment } from './fragments';
-import {
-  clearSelection,
-  getSelectedItem,
-  isItemDetailShown,
-  selectItem,
-  type ItemSelection,
-} from './item-selection';
+import { clearSelection, getSelectedItem, isItemDetailShown, selectItem } from './item-selection';
 import './inventory.css';
 
 export type { ItemSelection } from './item-selection';
@@ -181,15 +174,3 @@ onSessionReset('物品选择', () => {
   drawnEntries = [];
   drawnButtonsEntry = null;
 });
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    renderInventory: typeof renderInventory;
-    showItemDetail: typeof showItemDetail;
-    selectedItem: ItemSelection | null;
-  }
-}
-publish('renderInventory', renderInventory);
-publish('showItemDetail', showItemDetail);
-publish('toggleInventory', toggleInventory);
-publishAccessor('selectedItem', getSelectedItem);

@@ -2,7 +2,7 @@
 // leave it, and the small tests the view, the actions and the fragment menu
 // share. Entries are matched by `id`, except where a rule says otherwise (the
 // same item stacks only under the same name; fragments are counted by name).
-import { publish } from '../core/globals';
+import { changeNumber } from '../core/record-bounds';
 import { gameState, type InventoryEntry } from '../core/state';
 import { addLog } from '../ui/log';
 import { itemRecord, type ItemDefinition } from './item-records';
@@ -34,7 +34,7 @@ function isSameItem(entry: InventoryEntry, item: ItemDefinition): boolean {
 export function giveItem(item: ItemDefinition, units = 1): InventoryEntry | undefined {
   if (item.type === 'currency') {
     const amount = (item.amount || DEFAULT_CURRENCY_AMOUNT) * units;
-    gameState.coins += amount;
+    changeNumber(gameState, 'coins', amount, 'earn');
     addLog(`[获得] ${amount} Varn币`, 'reward');
     return undefined;
   }
@@ -125,5 +125,3 @@ export function isFragment(entry: InventoryEntry): boolean {
 export function countNamed(name: string): number {
   return gameState.inventory.filter((entry) => entry.name === name).length;
 }
-
-publish('addItemToInventory', addItemToInventory);

@@ -2,7 +2,6 @@
 // sell. Each acts on the entry itself, wherever it stands by now; an entry
 // that has left the inventory since its cell was tapped (used up, sold,
 // combined away) is never acted on: the view closes its detail and says why.
-import { publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { changeNumber } from '../core/record-bounds';
 import { gameState, type InventoryEntry, type SurvivalState } from '../core/state';
@@ -223,23 +222,6 @@ export function sellSelectedItem(): void {
   const fromStack = unitsOf(entry) > 1;
   takeItem(entry);
   addLog(fromStack ? `[出售] ${name} x1 → ${price} Varn币` : `[出售] ${name} → ${price} Varn币`, 'reward');
-  gameState.coins += price;
+  changeNumber(gameState, 'coins', price, 'earn');
   finishAction();
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    useSelectedItem: typeof useSelectedItem;
-    equipItem: typeof equipItem;
-    equipWeapon: typeof equipWeapon;
-    equipArmor: typeof equipArmor;
-    unequipItem: typeof unequipItem;
-    sellSelectedItem: typeof sellSelectedItem;
-  }
-}
-publish('useSelectedItem', useSelectedItem);
-publish('equipItem', equipItem);
-publish('equipWeapon', equipWeapon);
-publish('equipArmor', equipArmor);
-publish('unequipItem', unequipItem);
-publish('sellSelectedItem', sellSelectedItem);

@@ -2,7 +2,6 @@
 // marked. Every opening rebuilds the list from the record; while it is open
 // the one redraw marks a row that unlocks meanwhile.
 import './achievements.css';
-import { publish } from '../core/globals';
 import { gameState } from '../core/state';
 import { byId, el } from '../ui/dom';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
@@ -53,12 +52,3 @@ export function toggleAchievements(): void {
 }
 
 bindOverlay('achievementOverlay', { opened: renderAchievements, draw: drawAchievements });
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    toggleAchievements: typeof toggleAchievements;
-    renderAchievements: typeof renderAchievements;
-  }
-}
-publish('toggleAchievements', toggleAchievements);
-publish('renderAchievements', renderAchievements);

@@ -1,7 +1,6 @@
 // The achievement test: one pass over the table in its order. A record sees
 // the unlocks (ids and coins) of the records before it in the same pass, and
 // a failing condition or announcement ends only that record's handling.
-import { publish } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
@@ -37,11 +36,3 @@ export function checkAchievements(): void {
     }
   }
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    unlockAchievement: typeof unlockAchievement;
-  }
-}
-publish('checkAchievements', checkAchievements);
-publish('unlockAchievement', unlockAchievement);

@@ -5,7 +5,6 @@
 // world stops ticking and no control of it stays in reach above the page.
 import './endings.css';
 import { clearIntervalSlots, type IntervalSlot } from '../core/game-data';
-import { publish } from '../core/globals';
 import { endPlay, isPlaying } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
@@ -68,12 +67,3 @@ export function showEnding(endingType: string): void {
   addLog(`[结局] 达成结局：${ending.title}`, 'ending');
   clearIntervalSlots(WORLD_SLOTS);
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    /** The ending test: shows the first ending whose test holds on the game state. */
-    determineEnding: () => void;
-  }
-}
-publish('determineEnding', determineEnding);
-publish('showEnding', showEnding);

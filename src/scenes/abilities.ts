@@ -4,7 +4,6 @@
 // afterwards; an effect redraws nothing itself. Nothing is remembered, so a
 // choice taken again repeats its effect in full.
 import { pickOne } from '../core/chance';
-import { publish } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { abilityName, gameState, hasAbility, type AbilityKey } from '../core/state';
 import { ownEntry } from '../core/tables';
@@ -144,5 +143,3 @@ export function handleAbility(choice: unknown): void {
     showEvent(title, typeof text === 'function' ? text() : text);
   }
 }
-
-publish('handleAbility', handleAbility);

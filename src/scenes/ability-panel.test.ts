@@ -3,6 +3,8 @@ import '../ui/controls';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';
 import { logEntries, startFreshGame } from '../test-support/scenes-fixture';
 import { toggleAbility, toggleSkillPanel, updateAbilityIcons } from './ability-panel';
+// The page reaches the game by the names its one door publishes.
+import '../ui/page-names';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,6 @@
 // The open state and the highlights live in the page alone and are never
 // reset, not by a new game, a continue or the menu.
 import './ability-panel.css';
-import { publish } from '../core/globals';
 import { onRedraw } from '../core/redraw';
 import { abilityName, gameState, hasAbility, isAbilityKey, type AbilityKey } from '../core/state';
 import { byId } from '../ui/dom';
@@ -52,13 +51,4 @@ export function updateAbilityIcons(): void {
 // Whatever unlocked an ability (the shop, a fragment trade, a continue), the icons follow the record.
 onRedraw('异能图标', updateAbilityIcons);
 
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    toggleSkillPanel: typeof toggleSkillPanel;
-    toggleAbility: typeof toggleAbility;
-  }
-}
 showLogLinesIn('skillContent', 'skillNotice');
-publish('toggleSkillPanel', toggleSkillPanel);
-publish('toggleAbility', toggleAbility);
-publish('updateAbilityIcons', updateAbilityIcons);

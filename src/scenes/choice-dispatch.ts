@@ -1,7 +1,6 @@
 // What a tapped scene choice does. makeChoice refuses a choice whose ability
 // is locked and sends story choices to their event; handleChoice runs every
 // other choice by its kind and then moves the clock on.
-import { publish } from '../core/globals';
 import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
@@ -148,12 +147,3 @@ export function makeChoice(index: number, sceneId?: string): void {
   }
   handleChoice(choice);
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    makeChoice: typeof makeChoice;
-    handleChoice: typeof handleChoice;
-  }
-}
-publish('makeChoice', makeChoice);
-publish('handleChoice', handleChoice);

@@ -2,7 +2,6 @@
 // seen, and a shout for survivors that may draw an infected patient instead.
 // Neither bounds sanity.
 import { chance } from '../core/chance';
-import { publish } from '../core/globals';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { startCombat } from '../combat/fight';
@@ -27,12 +26,3 @@ export function handleCall(): void {
   addLog('[事件] 只有回声回应你...');
   changeNumber(gameState, 'sanity', -3, 'action');
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    handleObserve: typeof handleObserve;
-    handleCall: typeof handleCall;
-  }
-}
-publish('handleObserve', handleObserve);
-publish('handleCall', handleCall);

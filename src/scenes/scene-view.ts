@@ -3,7 +3,6 @@
 // the one redraw draws it again when the scene, its cleared enemies or the
 // unlocked abilities changed, and keeps it faded while a move is under way.
 import './scene.css';
-import { publish } from '../core/globals';
 import { onRedraw } from '../core/redraw';
 import { gameState } from '../core/state';
 import { byId, el, setText } from '../ui/dom';
@@ -13,8 +12,6 @@ import { makeChoice } from './choice-dispatch';
 import { isMoving } from './movement';
 import { enemyName, lacksRequiredAbility, sceneFor } from './scene-table';
 import type { SceneChoice } from './scenes-data';
-
-import { changeScene } from './movement';
 
 export { changeScene, SCENE_FADE_MS } from './movement';
 
@@ -107,11 +104,3 @@ function drawSceneLayer(): void {
 }
 
 onRedraw('场景', drawSceneLayer);
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    changeScene: (sceneId: string) => void;
-  }
-}
-publish('updateScene', updateScene);
-publish('changeScene', changeScene);

@@ -2,7 +2,6 @@
 // of the story in the popup, moves the player on or leads to an ending. A story
 // choice takes no clock step and redraws nothing; its changes show at the next
 // redraw. Every case can be taken again and applies its effects again.
-import { publish } from '../core/globals';
 import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { deferGameStep } from '../core/session';
@@ -299,5 +298,3 @@ export function handleSpecialEvent(eventName: string): void {
   if (run) run();
   else addLog('[事件] 事件发生');
 }
-
-publish('handleSpecialEvent', handleSpecialEvent);

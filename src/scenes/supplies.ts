@@ -3,7 +3,6 @@
 // call, so no find is ever granted twice. A find line names only what entered
 // the bag: an id no table holds still costs its draw but is no find.
 import { chance } from '../core/chance';
-import { publish } from '../core/globals';
 import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
@@ -91,14 +90,3 @@ export function handleScavenge(choice: SceneChoice): boolean {
   showDamageEffect();
   return checkPlayerDeath();
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    handleSearch: typeof handleSearch;
-    handleLoot: typeof handleLoot;
-    handleScavenge: typeof handleScavenge;
-  }
-}
-publish('handleSearch', handleSearch);
-publish('handleLoot', handleLoot);
-publish('handleScavenge', handleScavenge);

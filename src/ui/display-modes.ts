@@ -2,7 +2,6 @@
 // lightweight-mode (the default) or performance-mode. They change drawing
 // only; the game's timers and delays are the same in every mode.
 import './display-modes.css';
-import { publish } from '../core/globals';
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
 import { byId } from './dom';
@@ -71,12 +70,3 @@ export function toggleLightweightMode(): void {
 }
 
 onPageReady('displayMode', restoreDisplayMode);
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    togglePerformanceMode: typeof togglePerformanceMode;
-    toggleLightweightMode: typeof toggleLightweightMode;
-  }
-}
-publish('togglePerformanceMode', togglePerformanceMode);
-publish('toggleLightweightMode', toggleLightweightMode);

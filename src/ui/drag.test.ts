@@ -10,6 +10,8 @@ import {
   makeElementDraggable,
   removeElementDraggable,
 } from './drag';
+// The page reaches the game by the names its one door publishes.
+import '../ui/page-names';
 
 const byId = (id: string): HTMLElement => document.getElementById(id)!;
 

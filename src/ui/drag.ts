@@ -2,7 +2,6 @@
 // element is only shifted on screen (a transform): layout, game state and the
 // save are untouched. One registration per element id: a second set-up
 // replaces the first, and the full clean-up can remove them all.
-import { publish } from '../core/globals';
 import { byId } from './dom';
 
 type PressEvent = MouseEvent | TouchEvent;
@@ -188,17 +187,3 @@ export function initSequenceDisplayDrag(): void {
   // Every press, the rank badge's included: a press without movement still reaches the badge.
   makeElementDraggable('sequenceDisplay', { dragClass: 'dragging', canDrag: () => true });
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    makeElementDraggable: typeof makeElementDraggable;
-    removeElementDraggable: typeof removeElementDraggable;
-    draggableCleanupMap: typeof draggableCleanupMap;
-  }
-}
-publish('makeElementDraggable', makeElementDraggable);
-publish('removeElementDraggable', removeElementDraggable);
-publish('cleanupAllDraggables', cleanupAllDraggables);
-publish('initLogPanelDrag', initLogPanelDrag);
-publish('initSequenceDisplayDrag', initSequenceDisplayDrag);
-publish('draggableCleanupMap', draggableCleanupMap);

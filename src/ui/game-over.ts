@@ -1,6 +1,5 @@
 // The end of a game in death: game over, and the one death test outside a
 // fight that every writer of hit points outside a fight runs.
-import { publish } from '../core/globals';
 import { isPlaying } from '../core/session';
 import { gameState } from '../core/state';
 import { showEnding } from '../meta/endings';
@@ -20,12 +19,3 @@ export function checkPlayerDeath(): boolean {
   gameOver();
   return true;
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    gameOver: typeof gameOver;
-    checkPlayerDeath: typeof checkPlayerDeath;
-  }
-}
-publish('gameOver', gameOver);
-publish('checkPlayerDeath', checkPlayerDeath);

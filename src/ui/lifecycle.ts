@@ -8,7 +8,6 @@ import { showEvent } from './popup';
 import { closeModal, showModal } from './modal';
 import { closeOverlaysForBegin, hideOverlay } from './overlays';
 import { updateUI } from './status';
-import { publish } from '../core/globals';
 import { clearAllIntervals, startInSlot } from '../core/game-data';
 import { platform } from '../core/platform';
 import { parseSavedGame, SAVE_KEY, serializeGameState } from '../core/save-format';
@@ -245,19 +244,3 @@ export function showNoSaveModal(): void {
     ],
   );
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    loadGame: typeof loadGame;
-    showNoSaveModal: typeof showNoSaveModal;
-    startNewGameFromModal: typeof startNewGameFromModal;
-    saveGame: typeof saveGame;
-    returnToMenu: typeof returnToMenu;
-  }
-}
-publish('startNewGame', startNewGame);
-publish('loadGame', loadGame);
-publish('showNoSaveModal', showNoSaveModal);
-publish('startNewGameFromModal', startNewGameFromModal);
-publish('saveGame', saveGame);
-publish('returnToMenu', returnToMenu);

@@ -1,4 +1,3 @@
-import { publish } from '../core/globals';
 // The message log: newest line at the bottom, at most ten lines.
 import { MAX_EVENT_HISTORY_LENGTH } from '../core/limits';
 import { platform } from '../core/platform';
@@ -37,10 +36,3 @@ export function addLog(text: string, type: LogType | string = 'normal'): void {
   platform.setTimeout(() => entry.classList.remove('new'), 500);
   for (const listener of logListeners) listener(text, kindClass);
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    addLog: typeof addLog;
-  }
-}
-publish('addLog', addLog);

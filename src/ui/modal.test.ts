@@ -3,6 +3,8 @@ import { loadPageBody } from '../test-support/page';
 import { showNoSaveModal } from './lifecycle';
 import { closeModalOnOverlay, showModal } from './modal';
 import './controls';
+// The page reaches the game by the names its one door publishes.
+import '../ui/page-names';
 
 beforeEach(() => loadPageBody());
 

@@ -1,5 +1,4 @@
 // The modal dialog: one set of page elements reused by every opening.
-import { publish } from '../core/globals';
 import { byId, el, textWithBreaks } from './dom';
 import { bindOverlay, hideOverlay, showOverlay } from './overlays';
 
@@ -74,14 +73,3 @@ bindOverlay('modalOverlay', { close: closeModal });
 export function closeModalOnOverlay(event: Event): void {
   if (event.target === byId('modalOverlay')) closeModal();
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    showModal: typeof showModal;
-    closeModal: typeof closeModal;
-    closeModalOnOverlay: typeof closeModalOnOverlay;
-  }
-}
-publish('showModal', showModal);
-publish('closeModal', closeModal);
-publish('closeModalOnOverlay', closeModalOnOverlay);

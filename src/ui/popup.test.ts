@@ -12,6 +12,22 @@ const overlay = () => document.getElementById('eventOverlay')!;
 const desc = () => document.getElementById('eventDesc')!;
 
 describe('the event popup', () => {
+  it.each([
+    ['slaveOverlay', 200],
+    ['combatChoiceOverlay', 300],
+    ['achievementOverlay', 65],
+    ['helpOverlay', 9999],
+    ['eventChoiceOverlay', 10000],
+  ])('raised by a timer while %s is open, lies above it', (id, layer) => {
+    document.getElementById(id)!.classList.add('active');
+    showEvent('事件结果', '你活了下来。');
+    expect(Number(overlay().style.zIndex)).toBeGreaterThan(layer);
+    closeEvent();
+    document.getElementById(id)!.classList.remove('active');
+    showEvent('事件结果', '你活了下来。');
+    expect(overlay().style.zIndex).toBe('');
+  });
+
   it('replaces an earlier message; one press of 继续 closes it', () => {
     showEvent('第一', '一');
     showEvent('第二', '二');

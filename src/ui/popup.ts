@@ -1,6 +1,5 @@
 // The event popup (one at a time: a later message replaces an earlier one)
 // and the red damage flash.
-import { publish } from '../core/globals';
 import { platform } from '../core/platform';
 import { byId, textWithBreaks } from './dom';
 import { bindOverlay, hideOverlay, OVERLAY_RULES, showOverlay, topOpenLayer } from './overlays';
@@ -33,14 +32,3 @@ export function showDamageEffect(): void {
   flash.classList.add('active');
   platform.setTimeout(() => flash.classList.remove('active'), 200);
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    showEvent: typeof showEvent;
-    closeEvent: typeof closeEvent;
-    showDamageEffect: typeof showDamageEffect;
-  }
-}
-publish('showEvent', showEvent);
-publish('closeEvent', closeEvent);
-publish('showDamageEffect', showDamageEffect);

@@ -3,11 +3,11 @@
 // compared with what the page already shows before it is written, so a redraw
 // that finds nothing changed touches nothing; updateUI is the published way
 // for an action to ask for that redraw.
-import { publish } from '../core/globals';
 import { onRedraw, redrawNow, requestRedraw } from '../core/redraw';
 import { gameState, type SurvivalState } from '../core/state';
 import { sequenceSystem } from '../combat/sequence-ranks';
 import { byId } from './dom';
+import { wholeText } from './numbers';
 import { toggleOverlay } from './overlays';
 
 /** What the status bar last wrote; lives as long as the page, a new game does not reset it. */
@@ -54,7 +54,10 @@ const NEEDS: readonly { field: keyof SurvivalState; bar: string; panel: string }
 
 function flooredNeeds(survival: Partial<SurvivalState> | undefined): Record<keyof SurvivalState, number> {
   const floored = { hunger: 0, thirst: 0, fatigue: 0, infection: 0 };
-  for (const { field } of NEEDS) floored[field] = Math.floor(survival?.[field] ?? 0);
+  for (const { field } of NEEDS) {
+    const value = survival?.[field];
+    floored[field] = typeof value === 'number' && Number.isFinite(value) ? Math.floor(value) : 0;
+  }
   return floored;
 }
 
@@ -78,8 +81,8 @@ function growth(): { percent: number; required: number; title: string; floored: 
 
 type Growth = ReturnType<typeof growth>;
 
-const hpText = (): string => `${Math.floor(gameState.hp)}/${gameState.maxHp}`;
-const sanityText = (): string => `${Math.floor(gameState.sanity)}/${gameState.maxSanity}`;
+const hpText = (): string => `${wholeText(gameState.hp)}/${wholeText(gameState.maxHp)}`;
+const sanityText = (): string => `${wholeText(gameState.sanity)}/${wholeText(gameState.maxSanity)}`;
 
 function drawStatusBar(g: Growth): void {
   const s = gameState;
@@ -141,7 +144,7 @@ export function updateAttributePanel(g: Growth = growth()): void {
   writeText('attrHp', hpText());
   writeText('attrSanity', sanityText());
   writeText('attrPollution', `${g.floored}/${g.required}`);
-  writeText('attrCoins', String(Math.floor(s.coins)));
+  writeText('attrCoins', wholeText(s.coins));
   if (s.survival) {
     const needs = flooredNeeds(s.survival);
     for (const { field, panel } of NEEDS) writeText(panel, `${needs[field]}%`);
@@ -150,8 +153,8 @@ export function updateAttributePanel(g: Growth = growth()): void {
   writeText('attrSequence', `⚪ ${g.title}`);
   writeWidth('attrExpBar', g.percent);
   writeText('attrExpText', `${g.floored}/${g.required} 成长值`);
-  writeText('attrAttack', String(10 + numberField(s.equippedWeapon, 'damage')));
-  writeText('attrDefense', String(numberField(s.equippedArmor, 'defense')));
+  writeText('attrAttack', wholeText(10 + numberField(s.equippedWeapon, 'damage')));
+  writeText('attrDefense', wholeText(numberField(s.equippedArmor, 'defense')));
 }
 
 /** The status views as one redraw draws them. */
@@ -177,15 +180,3 @@ export function redrawStatus(): void {
 export function toggleAttributePanel(): void {
   toggleOverlay('attributePanel');
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    updateAttributePanel: () => void;
-    toggleAttributePanel: typeof toggleAttributePanel;
-    uiStateCache: UiStateCache;
-  }
-}
-publish('updateUI', updateUI);
-publish('updateAttributePanel', () => updateAttributePanel());
-publish('toggleAttributePanel', toggleAttributePanel);
-publish('uiStateCache', uiStateCache);

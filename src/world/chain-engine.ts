@@ -1,6 +1,5 @@
 // Chained events: a story told step by step in the event-choice overlay, with
 // the small indicator that counts the steps while the chain runs.
-import { publish } from '../core/globals';
 import { onSessionReset } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
@@ -73,17 +72,3 @@ export function handleChainChoice(choice: ChainChoice): void {
 
 // A new game, a continue or the menu: the chain of the game before is not running any more.
 onSessionReset('连锁事件', () => setActive('chainIndicator', false));
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    chainEvents: typeof chainEvents;
-    showChainStep: typeof showChainStep;
-    handleChainChoice: typeof handleChainChoice;
-    updateChainIndicator: typeof updateChainIndicator;
-  }
-}
-publish('chainEvents', chainEvents);
-publish('startChainEvent', startChainEvent);
-publish('showChainStep', showChainStep);
-publish('handleChainChoice', handleChainChoice);
-publish('updateChainIndicator', updateChainIndicator);

@@ -5,7 +5,6 @@
 import './world-tints.css';
 import { chance, pickOne, randomBetween, wholeBelow } from '../core/chance';
 import { startInSlot } from '../core/game-data';
-import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
 import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
@@ -149,15 +148,3 @@ export function startEnvironmentSystem(): void {
   showStormTint(currentWeather(gameState.environment));
   updateEnvironment();
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    updateEnvironment: typeof updateEnvironment;
-    updateEnvironmentUI: typeof updateEnvironmentUI;
-    applyEnvironmentEffects: typeof applyEnvironmentEffects;
-  }
-}
-publish('startEnvironmentSystem', startEnvironmentSystem);
-publish('updateEnvironment', updateEnvironment);
-publish('updateEnvironmentUI', updateEnvironmentUI);
-publish('applyEnvironmentEffects', applyEnvironmentEffects);

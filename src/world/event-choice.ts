@@ -1,7 +1,6 @@
 // Opening a random event in the event-choice overlay, taking one of its
 // choices, and every way of closing the overlay.
 import './event-choice.css';
-import { publish } from '../core/globals';
 import { checkPlayerDeath } from '../ui/game-over';
 import { deferGameStep } from '../core/session';
 import { abilityName, gameState, hasAbility } from '../core/state';
@@ -89,12 +88,3 @@ export function closeEventChoice(): void {
 }
 
 bindEventOverlayClose(closeEventChoice);
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    handleEventChoice: typeof handleEventChoice;
-  }
-}
-publish('triggerEvent', triggerEvent as (eventId: string, event: unknown) => void);
-publish('handleEventChoice', handleEventChoice);
-publish('closeEventChoice', closeEventChoice);

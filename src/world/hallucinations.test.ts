@@ -6,6 +6,7 @@ import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY, serializeGameState } from '../core/save-format';
 import { gameState } from '../core/state';
 import { logLines, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
+import '../ui/status';
 import { checkHallucination, startHallucinationSystem, triggerHallucination } from './hallucinations';
 
 const LINE = '[幻觉] 现实开始扭曲...你看到不存在的东西';
@@ -76,7 +77,10 @@ describe('a hallucination', () => {
     });
     expect(document.getElementById('eventDesc')!.querySelectorAll('br')).toHaveLength(2);
     expect(tinted()).toBe(true);
-    vi.advanceTimersByTime(2000);
+    // The vision redraws nothing itself; the one redraw of the next frame shows its cost on the bar.
+    vi.advanceTimersByTime(16);
+    expect(document.getElementById('sanValue')?.textContent).toBe('-5/100');
+    vi.advanceTimersByTime(2000 - 16);
     expect(tinted()).toBe(false);
   });
 

@@ -6,7 +6,6 @@
 // look and fades on its own time (a new game takes it away at once).
 import { chance, pickOne } from '../core/chance';
 import { startInSlot } from '../core/game-data';
-import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
 import { platform } from '../core/platform';
 import { deferGameStep, isPlaying, onSessionReset } from '../core/session';
@@ -93,11 +92,3 @@ onSessionReset('幻觉', () => {
   tintShown += 1;
   setTint(false);
 });
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    triggerHallucination: typeof triggerHallucination;
-  }
-}
-publish('startHallucinationSystem', startHallucinationSystem);
-publish('triggerHallucination', triggerHallucination);

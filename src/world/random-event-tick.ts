@@ -1,7 +1,6 @@
 // The random-event tick: now and then one of the current scene's events breaks in.
 import { pickOne, randomBetween, uniform } from '../core/chance';
 import { startInSlot, systemIntervals } from '../core/game-data';
-import { publish } from '../core/globals';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { isFightOn } from '../combat/fight';
@@ -41,11 +40,3 @@ export function startRandomEventSystem(): void {
     checkRandomEvent,
   );
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    checkRandomEvent: typeof checkRandomEvent;
-  }
-}
-publish('startRandomEventSystem', startRandomEventSystem);
-publish('checkRandomEvent', checkRandomEvent);

@@ -3,7 +3,6 @@
 // need above its threshold costs hit points, sanity or pollution.
 import { chance } from '../core/chance';
 import { startInSlot } from '../core/game-data';
-import { publish } from '../core/globals';
 import { runGuarded } from '../core/guard';
 import { checkPlayerDeath } from '../ui/game-over';
 import { changeNumber, limitNumber } from '../core/record-bounds';
@@ -77,11 +76,3 @@ export function updateSurvival(): void {
 export function startSurvivalSystem(): void {
   startInSlot('survival', SURVIVAL_PERIOD, () => runGuarded('生存', updateSurvival));
 }
-
-declare module '../core/globals' {
-  interface QuorvaneGlobals {
-    updateSurvival: typeof updateSurvival;
-  }
-}
-publish('startSurvivalSystem', startSurvivalSystem);
-publish('updateSurvival', updateSurvival);
