@@ -1,46 +1,24 @@
-// The page's global names. Every table and operation that a control, a
-// diagnostic page or another subsystem reaches by name is published here,
-// once, under the name the game uses for it. Each owning module widens
-// QuorvaneGlobals with its own entries (declaration merging) and calls
-// publish; callers that must not import their target (the core calling up
-// into scenes, the world or achievements) look it up with published() and
-// skip the call while it does not exist yet.
+// The page's global names, typed. The game's operations are published from
+// one door, `ui/page-names.ts`; the data tables, the game state and the core's
+// limits and upkeep publish themselves where they load. Inside the game calls
+// go by import; only the core, which imports nothing above it, reads a few
+// names with published() or calls them with callIfPublished(), which skip a
+// name that is not on the page.
 
-/** Names the core calls before their owners exist; owners publish into them. */
+/**
+ * The names the core itself reads, and the tables that publish themselves
+ * where they load; `ui/page-names.ts` widens this with every other name.
+ */
 export interface QuorvaneGlobals {
-  startNewGame: () => void;
-  updateUI: () => void;
   items: Readonly<Record<string, { name: string }>>;
-  addItemToInventory: (itemId: string) => void;
   enemies: Readonly<Record<string, { name: string }>>;
   scenes: Readonly<Record<string, unknown>>;
-  updateScene: () => void;
-  updateAbilityIcons: () => void;
-  checkAchievements: () => void;
-  showEnding: (endingType: string) => void;
-  startEnvironmentSystem: () => void;
-  startSurvivalSystem: () => void;
-  startRandomEventSystem: () => void;
-  startHallucinationSystem: () => void;
-  initLogPanelDrag: () => void;
-  initSequenceDisplayDrag: () => void;
+  randomEvents: Readonly<Record<string, unknown>>;
+  eventDataRandomEvents: readonly unknown[];
+  eventDataHorrorEvents: readonly unknown[];
   cleanupAllDraggables: () => void;
   cleanupGachaSystem: () => void;
   cancelAd: () => void;
-  closeEventChoice: () => void;
-  toggleInventory: () => void;
-  renderShop: () => void;
-  startCombat: (enemyId: string) => void;
-  /** The fight's answer to Escape hiding its overlay: ends an undecided fight without reward. */
-  combatEscape: () => void;
-  handleAbility: (choice: unknown) => void;
-  handleSpecialEvent: (eventName: string) => void;
-  randomEvents: Readonly<Record<string, unknown>>;
-  triggerEvent: (eventId: string, event: unknown) => void;
-  startChainEvent: (chainId: string) => void;
-  toggleShop: () => void;
-  eventDataRandomEvents: readonly unknown[];
-  eventDataHorrorEvents: readonly unknown[];
 }
 
 const registry = new Map<string, unknown>();

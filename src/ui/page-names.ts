@@ -110,6 +110,29 @@ import { startSurvivalSystem, updateSurvival } from '../world/survival';
 
 declare module '../core/globals' {
   interface QuorvaneGlobals {
+    startNewGame: typeof startNewGame;
+    updateUI: typeof updateUI;
+    addItemToInventory: typeof addItemToInventory;
+    updateScene: typeof updateScene;
+    updateAbilityIcons: typeof updateAbilityIcons;
+    checkAchievements: typeof checkAchievements;
+    showEnding: typeof showEnding;
+    startEnvironmentSystem: typeof startEnvironmentSystem;
+    startSurvivalSystem: typeof startSurvivalSystem;
+    startRandomEventSystem: typeof startRandomEventSystem;
+    startHallucinationSystem: typeof startHallucinationSystem;
+    initLogPanelDrag: typeof initLogPanelDrag;
+    initSequenceDisplayDrag: typeof initSequenceDisplayDrag;
+    closeEventChoice: typeof closeEventChoice;
+    toggleInventory: typeof toggleInventory;
+    renderShop: typeof renderShop;
+    startCombat: typeof startCombat;
+    combatEscape: typeof combatEscape;
+    handleAbility: typeof handleAbility;
+    handleSpecialEvent: typeof handleSpecialEvent;
+    startChainEvent: typeof startChainEvent;
+    toggleShop: typeof toggleShop;
+    triggerEvent: (eventId: string, event: unknown) => void;
     showDomainWarning: typeof showDomainWarning;
     enterDomain: typeof enterDomain;
     avoidDomain: typeof avoidDomain;
