@@ -1,93 +1,61 @@
 import { describe, expect, it } from 'vitest';
-import { createInitialState, createNewGameState } from './state';
+import { itemRecord } from '../items/item-records';
+import { NEW_GAME_AS_STORED } from '../test-support/save-corpus';
+import { recordBoundsProblems } from './record-bounds';
+import { serializeGameState } from './save-format';
+import { ABILITY_KEYS, createInitialState, createNewGameState, gameState } from './state';
 
 describe('the new-game record', () => {
-  it('holds the new-game values in the saved key order', () => {
-    const record = createNewGameState();
-    expect(Object.keys(record)).toEqual([
-      'hp',
-      'maxHp',
-      'sanity',
-      'maxSanity',
-      'pollution',
-      'coins',
-      'day',
-      'time',
-      'currentScene',
-      'abilities',
-      'inventory',
-      'equippedWeapon',
-      'equippedArmor',
-      'flags',
-      'defeatedEnemies',
-      'defeatedInScene',
-      'discoveredScenes',
-      'unlockedAchievements',
-      'adWatchedToday',
-      'lastAdWatch',
-      'adState',
-      'environment',
-      'survival',
-      'eventHistory',
-      'activeEvent',
-      'chainEvent',
-    ]);
-    expect(record).toMatchObject({
-      hp: 100,
-      maxHp: 100,
-      sanity: 80,
-      maxSanity: 100,
-      pollution: 15,
-      coins: 50,
-      day: 1,
-      time: 360,
-      currentScene: 'hospital',
-      discoveredScenes: ['hospital'],
-      abilities: { perception: true, telekinesis: false, precognition: false, corruption: false },
-      equippedWeapon: null,
-      equippedArmor: null,
-      flags: {},
-      defeatedEnemies: 0,
-      defeatedInScene: {},
-      unlockedAchievements: [],
-      adWatchedToday: 0,
-      lastAdWatch: 0,
-      adState: { isLoading: false },
-      environment: { weather: 'clear', temperature: 24, radiation: 0, isNight: false, stormIntensity: 0 },
-      survival: { hunger: 0, thirst: 0, fatigue: 0, infection: 0 },
-      eventHistory: [],
-      activeEvent: null,
-      chainEvent: { active: false, currentStep: 0, eventId: null, data: {} },
-    });
-    expect(Object.keys(record.abilities)).toEqual([
-      'perception',
-      'telekinesis',
-      'precognition',
-      'corruption',
-    ]);
+  it('is stored as a new game has always been stored: its values, its start kit and its key order', () => {
+    expect(serializeGameState(createNewGameState())).toBe(NEW_GAME_AS_STORED);
   });
 
-  it('builds a fresh start kit of three entries each time', () => {
-    const a = createNewGameState();
-    const b = createNewGameState();
-    expect(a.inventory.map((e) => [e.id, e.count])).toEqual([
-      ['knife', 1],
-      ['medkit', 1],
-      ['bread', 2],
-    ]);
-    expect(a.inventory[0]).toMatchObject({ name: '手术刀', icon: '🔪', type: 'weapon', damage: 15 });
-    expect(a.inventory[1]).toMatchObject({ name: '急救包', icon: '💉', type: 'consumable', heal: 30 });
-    expect(a.inventory[2]).toMatchObject({ name: '压缩饼干', icon: '🍞', type: 'consumable', sanity: 10 });
-    expect(a.inventory.some((e) => 'price' in e)).toBe(false);
-    a.inventory[2]!.count = 1;
-    expect(b.inventory[2]!.count).toBe(2);
+  it('keeps every number within the bounds of the record', () => {
+    expect(recordBoundsProblems(createNewGameState())).toEqual([]);
+    expect(recordBoundsProblems(createInitialState())).toEqual([]);
   });
 
-  it('lacks the equipment slots and the ad state before the first game', () => {
-    const record = createInitialState();
-    expect('equippedWeapon' in record).toBe(false);
-    expect('equippedArmor' in record).toBe(false);
-    expect('adState' in record).toBe(false);
-    expect(record.hp).toBe(100);
+  it('holds the four abilities, in their order, with only perception unlocked', () => {
+    const { abilities } = createNewGameState();
+    expect(Object.keys(abilities)).toEqual(ABILITY_KEYS);
+    expect(ABILITY_KEYS.filter((key) => abilities[key])).toEqual(['perception']);
+  });
+});
+
+describe('the start kit', () => {
+  it('is built afresh for every game: nothing a game does to its kit reaches the next', () => {
+    const first = createNewGameState();
+    const kit = serializeGameState(first);
+    for (const entry of first.inventory) {
+      entry.count = 9;
+      entry.name = '改动';
+    }
+    first.inventory.pop();
+    const second = createNewGameState();
+    expect(serializeGameState(second)).toBe(kit);
+    expect(second.inventory.some((entry) => first.inventory.includes(entry))).toBe(false);
+  });
+
+  it('holds only items the item look-up knows, entered as the look-up says they are', () => {
+    for (const { count, ...item } of createNewGameState().inventory) {
+      expect(count, item.id).toBeGreaterThanOrEqual(1);
+      // A found id becomes what the first table that holds it says; for the kit's ids that is the kit.
+      expect(itemRecord(item.id), item.id).toEqual(item);
+      expect(itemRecord(item.id, 'startKit'), item.id).toEqual(item);
+      // No kit item carries a price: none of them is a bought one.
+      expect('price' in item, item.id).toBe(false);
+    }
+  });
+});
+
+describe('the record at page load', () => {
+  it('is a new game without the equipment slots and the ad state, in the same key order', () => {
+    const { equippedWeapon, equippedArmor, adState, ...rest } = createNewGameState();
+    expect([equippedWeapon, equippedArmor, adState]).toEqual([null, null, { isLoading: false }]);
+    // Before the first game the module holds such a record too.
+    for (const record of [createInitialState(), gameState]) {
+      expect(['equippedWeapon', 'equippedArmor', 'adState'].filter((key) => key in record)).toEqual([]);
+      expect(serializeGameState(record)).toBe(JSON.stringify(rest));
+    }
   });
 });

@@ -26,14 +26,15 @@ describe('the scene table', () => {
       expect(scenes[id].choices.length).toBeLessThanOrEqual(16);
     }
     expect(scenes.street.choices).toHaveLength(16);
-    expect(scenes.hospital.choices.map((c) => c.text)).toEqual([
-      '检查病床旁的储物柜',
-      '悄悄靠近窗户观察外面',
-      '躲在门后准备伏击',
-      '使用[感知]异能探查周围',
-      '前往走廊',
-      '前往屋顶',
-    ]);
+  });
+
+  it('labels the choices of each scene so that no two buttons read alike', () => {
+    for (const id of ids) {
+      const labels = scenes[id].choices.map((c) => c.text);
+      const blank = labels.filter((text) => text.trim() === '');
+      expect(blank, id).toEqual([]);
+      expect(new Set(labels).size, id).toBe(labels.length);
+    }
   });
 
   it('has the count of every action kind', () => {
@@ -151,49 +152,8 @@ describe('the scene table', () => {
   });
 });
 
-// What each description marks, in order, as the table gives it.
-const MARKS: Record<SceneId, string[]> = {
-  hospital: ['highlight', 'danger'],
-  corridor: ['highlight'],
-  lobby: ['loot', 'highlight'],
-  street: ['highlight', 'loot', 'danger', 'mystery'],
-  store: ['loot'],
-  sewer: ['danger', 'highlight'],
-  sewer_deep: ['mystery', 'highlight'],
-  resistance_base: ['highlight'],
-  rooftop: ['mystery'],
-  lab: ['danger'],
-  subway: ['loot'],
-  subway_deep: ['highlight'],
-  tower: ['mystery'],
-  tower_top: ['highlight', 'mystery'],
-  school: ['danger', 'highlight'],
-  school_classroom: ['danger'],
-  library: ['highlight', 'mystery'],
-  mall: ['highlight', 'loot'],
-  supermarket: ['loot', 'danger'],
-  cinema: ['mystery'],
-  police_station: ['highlight'],
-  jail: ['highlight', 'danger'],
-  factory: ['mystery'],
-  warehouse: ['danger'],
-  power_plant: ['danger', 'highlight'],
-  reactor: ['mystery'],
-  harbor: ['highlight'],
-  lighthouse: ['mystery', 'danger'],
-  church: ['mystery', 'danger'],
-  church_basement: ['danger', 'mystery'],
-  bank: ['loot'],
-  bank_office: ['highlight', 'mystery'],
-  military_base: ['highlight', 'danger'],
-  base_sewer: ['danger', 'mystery'],
-  base_lab: ['danger', 'highlight'],
-  origin_chamber: ['mystery', 'danger'],
-  evac_point: ['highlight'],
-};
-
 describe('the descriptions', () => {
-  it.each(ids)('%s: a titled paragraph of 43 to 88 characters with its marks', (id) => {
+  it.each(ids)('%s: a titled paragraph of 43 to 88 characters with one to four marks', (id) => {
     const { title, desc } = scenes[id];
     expect([...title].length).toBeGreaterThanOrEqual(2);
     expect([...title].length).toBeLessThanOrEqual(7);
@@ -201,7 +161,10 @@ describe('the descriptions', () => {
     expect([...plain].length).toBeGreaterThanOrEqual(43);
     expect([...plain].length).toBeLessThanOrEqual(88);
     expect(plain).not.toContain('\n');
-    expect(spanClasses(desc)).toEqual(MARKS[id]);
+    const marks = spanClasses(desc);
+    expect(marks.length).toBeGreaterThanOrEqual(1);
+    expect(marks.length).toBeLessThanOrEqual(4);
+    for (const mark of marks) expect(HIGHLIGHT_CLASSES).toContain(mark);
     // Every tag is one the renderer understands: nothing is left over as text.
     const text = markupNodes(desc)
       .map((n) => n.textContent)

@@ -244,6 +244,69 @@ export const BAD_SAVES: readonly BadSave[] = [
   },
 ];
 
+/**
+ * A new game exactly as the game stores it: every field of the record in the
+ * saved key order, with the new-game values and the start kit. Saves of this
+ * shape sit in players' storage, so it must keep loading; the record of a new
+ * game is held to it.
+ */
+export const NEW_GAME_AS_STORED = JSON.stringify({
+  hp: 100,
+  maxHp: 100,
+  sanity: 80,
+  maxSanity: 100,
+  pollution: 15,
+  coins: 50,
+  day: 1,
+  time: 360,
+  currentScene: 'hospital',
+  abilities: { perception: true, telekinesis: false, precognition: false, corruption: false },
+  inventory: [
+    {
+      id: 'knife',
+      name: '手术刀',
+      icon: '🔪',
+      desc: '锋利的医疗器具，可作为武器使用',
+      type: 'weapon',
+      damage: 15,
+      count: 1,
+    },
+    {
+      id: 'medkit',
+      name: '急救包',
+      icon: '💉',
+      desc: '恢复30点生命值',
+      type: 'consumable',
+      heal: 30,
+      count: 1,
+    },
+    {
+      id: 'bread',
+      name: '压缩饼干',
+      icon: '🍞',
+      desc: '恢复10点理智值',
+      type: 'consumable',
+      sanity: 10,
+      count: 2,
+    },
+  ],
+  equippedWeapon: null,
+  equippedArmor: null,
+  flags: {},
+  defeatedEnemies: 0,
+  defeatedInScene: {},
+  discoveredScenes: ['hospital'],
+  unlockedAchievements: [],
+  adWatchedToday: 0,
+  lastAdWatch: 0,
+  adState: { isLoading: false },
+  environment: { weather: 'clear', temperature: 24, radiation: 0, isNight: false, stormIntensity: 0 },
+  survival: { hunger: 0, thirst: 0, fatigue: 0, infection: 0 },
+  eventHistory: [],
+  activeEvent: null,
+  chainEvent: { active: false, currentStep: 0, eventId: null, data: {} },
+});
+
 /** Records this game can write: each must load back exactly as stored. */
 export const GOOD_SAVES: readonly SaveCase[] = [
   { name: 'a new game', text: saved() },
@@ -350,6 +413,7 @@ export const GOOD_SAVES: readonly SaveCase[] = [
     name: 'a field a later version adds',
     text: saved((r) => (r.weatherForecast = { nextWeather: 'rain' })),
   },
+  { name: 'a new game as stored', text: NEW_GAME_AS_STORED },
 ];
 
 /**

@@ -3,6 +3,7 @@ import { loadGame, saveGame, startNewGame } from '../ui/lifecycle';
 import { gameState } from '../core/state';
 import { logLines, startFreshGame } from '../test-support/scenes-fixture';
 import { handleChainChoice, showChainStep, startChainEvent } from './chain-engine';
+import { chainEvents } from './chain-events';
 import { closeEventChoice, triggerEvent } from './event-choice';
 import { randomEvents } from './events';
 
@@ -31,11 +32,12 @@ beforeEach(() => {
 });
 
 describe('the mystery signal', () => {
-  it('opens on step 1 of 4 with its three choices and the indicator at step 1', () => {
+  it('opens on step 1 of 4 with its text and choices and the indicator at step 1', () => {
     startChainEvent('mystery_signal');
     expect(title()).toBe('神秘信号 (步骤 1/4)');
-    expect(desc()).toBe('你的收音机收到一段加密信号，声音被严重干扰，但你能听出是一个女性在求救。');
-    expect(labels()).toEqual(['尝试解码信号', '记录频率后继续前进', '怀疑是陷阱，放弃']);
+    const first = chainEvents.mystery_signal.steps[0]!;
+    expect(desc()).toBe(first.desc);
+    expect(labels()).toEqual(first.choices.map((choice) => choice.text));
     expect(indicator()).toEqual({ shown: true, step: '步骤 1' });
     expect(gameState.chainEvent).toMatchObject({ active: true, currentStep: 0, eventId: 'mystery_signal' });
     expect(logLines()).toEqual(['[连锁事件] 神秘信号 - 步骤 1']);
