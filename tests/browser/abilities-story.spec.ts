@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, PHONE, DESKTOP, screenshot, tap, useBrowser } from './harness';
+import { openGame, PHONE, DESKTOP, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
 import { scenes, type SceneId } from '../../src/scenes/scenes-data';
 
 const browser = useBrowser();
 
-async function tapChoice(page: Page, text: string): Promise<void> {
-  await page
+/** `then`: the game time after the tap (by default past the touch guard). */
+async function tapChoice(page: Page, text: string, then?: number): Promise<void> {
+  const choice = page
     .locator('#choices .choice-btn')
-    .filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\（）]/g, '\\$&')}$`) })
-    .first()
-    .click({ position: { x: 24, y: 12 } });
-  await page.waitForTimeout(350);
+    .filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\（）]/g, '\\$&')}$`) });
+  await tap(page, choice, { position: { x: 24, y: 12 }, then });
 }
 
 const logLines = (page: Page) => page.locator('#logPanel .log-entry').allInnerTexts();
@@ -22,26 +21,19 @@ const run = (page: Page, code: string) => page.evaluate((c) => void new Function
 
 /** A new game whose first world tick changes no weather, so the condition starts as a new game's. */
 async function newGame(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { realRandom?: () => number };
-    w.realRandom = Math.random;
-    Math.random = () => 0.99;
-  });
+  await scriptDraws(page, 0.99);
   await tap(page, 'text=开始觉醒');
-  await page.waitForSelector('#choices .choice-btn');
-  await page.evaluate(() => {
-    Math.random = (window as unknown as { realRandom: () => number }).realRandom;
-  });
+  await scriptDraws(page, null);
 }
+
+const sceneTitle = (page: Page) => page.locator('#sceneTitle').innerText();
 
 /** Puts the player in a scene, as a walk there would, and waits for it to be drawn. */
 async function goTo(page: Page, id: SceneId): Promise<void> {
   await run(page, `changeScene(${JSON.stringify(id)})`);
-  await page.waitForFunction(
-    (t) => document.getElementById('sceneTitle')?.textContent === t,
-    scenes[id].title,
-  );
-  await page.waitForFunction(() => document.getElementById('mainContent')?.style.opacity === '1');
+  await runFor(page, 350); // the scene's fade
+  expect(await sceneTitle(page)).toBe(scenes[id].title);
+  expect(await page.evaluate(() => document.getElementById('mainContent')?.style.opacity)).toBe('1');
   await clearLog(page);
 }
 
@@ -173,10 +165,7 @@ describe('the story on the built page', () => {
     await tap(page, '#eventOverlay .event-btn');
     await run(page, "addItemToInventory('id_card')");
     await tapChoice(page, '使用身份卡');
-    await page.waitForFunction(
-      (t) => document.getElementById('sceneTitle')?.textContent === t,
-      scenes.base_sewer.title,
-    );
+    expect(await sceneTitle(page)).toBe(scenes.base_sewer.title);
     expect(await page.locator('#eventTitle').innerText()).toBe('身份验证');
     await tap(page, '#eventOverlay .event-btn');
 
@@ -187,10 +176,7 @@ describe('the story on the built page', () => {
     await run(page, "addItemToInventory('master_key')");
     await clearLog(page);
     await tapChoice(page, '上传解药数据（需要主控密钥）');
-    await page.waitForFunction(
-      (t) => document.getElementById('sceneTitle')?.textContent === t,
-      scenes.evac_point.title,
-    );
+    expect(await sceneTitle(page)).toBe(scenes.evac_point.title);
     expect(await read(page, 'gameState.flags.cureUploaded')).toBe(true);
     expect(await read(page, "gameState.inventory.some((e) => e.id === 'master_key')")).toBe(true);
     expect(await logLines(page)).toEqual([
@@ -214,16 +200,17 @@ describe('the story on the built page', () => {
     const { page, errors } = await openGame(browser());
     await newGame(page);
     await goTo(page, 'origin_chamber');
-    const tapped = Date.now();
-    await tapChoice(page, '尝试控制病毒力量');
+    await tapChoice(page, '尝试控制病毒力量', 0);
     expect(await page.locator('#endingOverlay').getAttribute('class')).not.toContain('active');
     expect(await read(page, 'gameState.pollution')).toBe(100);
     expect(await page.locator('#eventTitle').innerText()).toBe('Varn之王');
     expect(await logLines(page)).toEqual(['[剧情] 接受病毒力量']);
     await screenshot(page, 'story-embrace-power');
-    // The ending follows 2 s after the tap (measured from before the tap, so a busy machine only adds).
-    await page.waitForFunction(() => document.getElementById('endingOverlay')?.classList.contains('active'));
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(2000);
+    // The ending follows 2 s after the tap.
+    await runFor(page, 1999);
+    expect(await page.locator('#endingOverlay').getAttribute('class')).not.toContain('active');
+    await runFor(page, 1);
+    expect(await page.locator('#endingOverlay').getAttribute('class')).toContain('active');
     expect(await page.locator('#endingTitle').innerText()).toBe('Varn之王');
     expect(await logLines(page)).toEqual(['[剧情] 接受病毒力量', '[结局] 达成结局：Varn之王']);
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createNewGameState } from '../../src/core/state';
-import { DESKTOP, openGame, PHONE, screenshot, useBrowser } from './harness';
+import { browserFrame, DESKTOP, openGame, PHONE, screenshot, scriptDraws, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -51,17 +51,17 @@ describe('the start screen', () => {
 
   it('opens the no-save dialog on 继续旅程; 返回 closes it, 开始新游戏 starts a game', async () => {
     const { page, context } = await openGame(browser());
-    await page.click('text=继续旅程');
+    await tap(page, 'text=继续旅程');
     const modal = page.locator('#modalOverlay');
     expect(await modal.isVisible()).toBe(true);
     expect(await page.locator('#modalTitle').innerText()).toBe('系统警告');
     expect(await page.locator('#modalDesc').innerText()).toContain('没有找到存档！');
     await screenshot(page, 'core-no-save-phone');
-    await page.click('#modalActions >> text=返回');
+    await tap(page, '#modalActions >> text=返回');
     expect(await modal.isVisible()).toBe(false);
     expect(await page.locator('#startScreen').isVisible()).toBe(true);
-    await page.click('text=继续旅程');
-    await page.click('#modalActions >> text=开始新游戏');
+    await tap(page, 'text=继续旅程');
+    await tap(page, '#modalActions >> text=开始新游戏');
     expect(await modal.isVisible()).toBe(false);
     expect(await page.locator('#gameContainer').isVisible()).toBe(true);
     await context.close();
@@ -72,9 +72,8 @@ describe('a new game', () => {
   it('shows the new-game status bar, attribute panel and the five opening lines', async () => {
     const { page, errors, context } = await openGame(browser());
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
-    await page.evaluate(() => (Math.random = () => 0.99));
-    await page.click('text=开始觉醒');
-    await page.waitForTimeout(100);
+    await scriptDraws(page, 0.99);
+    await tap(page, 'text=开始觉醒');
     const values = await page.evaluate(() =>
       Object.fromEntries(
         [
@@ -131,10 +130,10 @@ describe('a new game', () => {
       '提示：新增最终章内容，探索军事基地发现真相！',
     ]);
     expect(errors).toEqual([]);
-    await page.waitForTimeout(400);
     await screenshot(page, 'core-game-phone');
     await page.setViewportSize(DESKTOP);
-    await page.waitForTimeout(100);
+    // The wider screen lays the panels out anew in the browser's next frame.
+    await browserFrame(page);
     await screenshot(page, 'core-game-desktop');
     await context.close();
   });
@@ -160,7 +159,7 @@ describe('a new game', () => {
     expect(
       await page.evaluate(() => (window as unknown as { liveIntervals: Set<number> }).liveIntervals.size),
     ).toBe(2);
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     await page.evaluate(() => (window as unknown as { startNewGame: () => void }).startNewGame());
     const state = await page.evaluate(() => {
       const w = window as unknown as {
@@ -186,12 +185,12 @@ describe('a new game', () => {
 describe('saving and continuing', () => {
   it('writes quorvane_save in key order; a reload and 继续旅程 restore it', async () => {
     const { page, context } = await openGame(browser());
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     await page.evaluate(() => {
       const g = (window as unknown as { gameState: Record<string, unknown> }).gameState;
       Object.assign(g, { coins: 321, day: 3, time: 1125 });
     });
-    await page.click('text=💾 存档');
+    await tap(page, 'text=💾 存档');
     expect(await page.locator('#eventTitle').innerText()).toBe('存档成功');
     const saved = await page.evaluate(() => localStorage.getItem('quorvane_save'));
     expect(Object.keys(JSON.parse(saved!))).toEqual(NEW_GAME_KEYS);
@@ -199,9 +198,8 @@ describe('saving and continuing', () => {
     await page.reload();
     // The continue runs one environment tick at once; with every draw at 0.5 it changes no weather
     // and sets the temperature to 24 and the radiation to 25.
-    await page.evaluate(() => (Math.random = () => 0.5));
-    await page.click('text=继续旅程');
-    await page.waitForTimeout(100);
+    await scriptDraws(page, 0.5);
+    await tap(page, 'text=继续旅程');
     expect(await page.locator('#coinValue').innerText()).toBe('321');
     expect(await page.locator('#timeValue').innerText()).toBe('Day 3 18:45');
     const lines = await logLines(page);
@@ -217,11 +215,11 @@ describe('saving and continuing', () => {
 
   it('reports a bad save, leaves it stored and stays on the start screen', async () => {
     const { page, context } = await openGame(browser(), { storage: { quorvane_save: '{"hp":"lots"' } });
-    await page.click('text=继续旅程');
+    await tap(page, 'text=继续旅程');
     expect(await page.locator('#modalTitle').innerText()).toBe('存档损坏');
     await screenshot(page, 'core-bad-save-phone');
     expect(await page.evaluate(() => localStorage.getItem('quorvane_save'))).toBe('{"hp":"lots"');
-    await page.click('#modalActions >> text=返回');
+    await tap(page, '#modalActions >> text=返回');
     expect(await page.locator('#startScreen').isVisible()).toBe(true);
     await context.close();
   });
@@ -233,8 +231,8 @@ describe('saving and continuing', () => {
         throw new DOMException('full', 'QuotaExceededError');
       };
     });
-    await page.click('text=开始觉醒');
-    await page.click('text=💾 存档');
+    await tap(page, 'text=开始觉醒');
+    await tap(page, 'text=💾 存档');
     expect(await page.locator('#eventTitle').innerText()).toBe('存档失败');
     expect((await logLines(page)).at(-1)).toBe('[系统] 存档失败：存储空间不足或不可用');
     expect(await page.evaluate(() => localStorage.getItem('quorvane_save'))).toBe('earlier');
@@ -248,7 +246,7 @@ describe('layout', () => {
     ['desktop', DESKTOP],
   ])('keeps the bottom bar and status bar inside the screen at %s size', async (_name, viewport) => {
     const { page, context } = await openGame(browser(), { viewport });
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     const inside = await page.evaluate(() =>
       ['.bottom-bar', '.status-bar', '#logPanel', '#mainContent .scene-card'].map((sel) => {
         const r = document.querySelector(sel)!.getBoundingClientRect();
@@ -275,7 +273,7 @@ describe('stacking', () => {
 
   it('puts the tints above the game overlays and below the dialog and the event choice', async () => {
     const { page, context } = await openGame(browser());
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     // Listed from the top down.
     const layers = [
       'eventChoiceOverlay',
@@ -292,16 +290,16 @@ describe('stacking', () => {
 
   it('lets a tap through the night tint to the control below', async () => {
     const { page, context } = await openGame(browser());
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     await page.evaluate(() => document.getElementById('nightOverlay')!.classList.add('active'));
-    await page.click('text=💾 存档');
+    await tap(page, 'text=💾 存档');
     expect(await page.locator('#eventTitle').innerText()).toBe('存档成功');
     await context.close();
   });
 
   it('shows a message caused by a tap inside an overlay above that overlay', async () => {
     const { page, context } = await openGame(browser());
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     await page.evaluate(() => {
       const overlay = document.getElementById('achievementOverlay')!;
       const button = document.createElement('button');
@@ -313,13 +311,13 @@ describe('stacking', () => {
       overlay.append(button);
       overlay.classList.add('active');
     });
-    await page.click('#probeButton');
+    await tap(page, '#probeButton');
     const top = await page.evaluate(() => {
       const r = document.querySelector('#eventOverlay .event-card')!.getBoundingClientRect();
       return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.overlay')?.id;
     });
     expect(top).toBe('eventOverlay');
-    await page.click('#eventOverlay >> text=继续');
+    await tap(page, '#eventOverlay >> text=继续');
     expect(await page.locator('#achievementOverlay').isVisible()).toBe(true);
     await context.close();
   });

@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { screenshot, useBrowser } from './harness';
+import { openGame, runFor, screenshot, tap, useBrowser } from './harness';
 import { items } from '../../src/items/items-data';
 
 const browser = useBrowser();
 
+/** A developer page on the page clock, as the game is opened. */
 async function openPage(name: string): Promise<{ page: Page; errors: string[]; console: string[] }> {
-  const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
-  const errors: string[] = [];
-  const consoleLines: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => consoleLines.push(m.text()));
-  await page.goto(new URL(`diagnostics/${name}.html`, inject('baseUrl')).href);
-  await page.waitForFunction(() => document.readyState === 'complete');
-  return { page, errors, console: consoleLines };
+  const { page, errors, console } = await openGame(browser(), {
+    url: `diagnostics/${name}.html`,
+    viewport: { width: 390, height: 844 },
+  });
+  return { page, errors, console };
 }
 
 const lines = (page: Page, selector: string) =>
@@ -27,11 +24,11 @@ describe('the data-table pages with the game modules', () => {
     const scenes = await lines(page, '#sceneStatus');
     expect(scenes.slice(0, 3)).toEqual(['✓ 场景总数: 37', '✓ hospital 场景存在', '场景标题: 废弃医院']);
     await screenshot(page, 'diagnostics-debug');
-    await page.click('text=重新运行诊断');
+    await tap(page, 'text=重新运行诊断');
     expect(await lines(page, '#sceneStatus')).toEqual(scenes);
     expect(await page.getAttribute('text=返回游戏', 'href')).toBe('../index.html');
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
   it('test-fix and test-variable-fix find the tables and the hospital title', async () => {
@@ -47,8 +44,8 @@ describe('the data-table pages with the game modules', () => {
     expect(result.slice(0, 3)).toEqual(['✅ 全局变量状态', 'items: object', 'scenes: object']);
     expect(result.at(-1)).toBe('hospital场景标题: 废弃医院');
     expect([...fix.errors, ...variable.errors]).toEqual([]);
-    await fix.page.close();
-    await variable.page.close();
+    await fix.page.context().close();
+    await variable.page.context().close();
   });
 
   it('verify-fix lists every table it loads with its count', async () => {
@@ -68,7 +65,7 @@ describe('the data-table pages with the game modules', () => {
     expect(result).toContain('✓ 变量声明成功，无冲突');
     await screenshot(page, 'diagnostics-verify-fix');
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
   it('test writes both start functions as present to the console', async () => {
@@ -82,50 +79,47 @@ describe('the data-table pages with the game modules', () => {
       ]),
     );
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 });
 
 describe('the upkeep pages', () => {
   it('the memory page reads the heap, and the automatic sequence finds the game operations and finishes', async () => {
     const { page, errors } = await openPage('test-memory-fix');
-    await page.waitForFunction(() => document.getElementById('usedMemory')?.textContent !== '--');
-    await page.click('text=启动自动测试');
-    await page.waitForFunction(() =>
-      document.getElementById('logOutput')?.textContent?.includes('🎉 所有测试完成！'),
-    );
+    // The first reading comes a second after the load, the sequence's last step 1.5 s after its start.
+    await runFor(page, 1000);
+    expect(await page.locator('#usedMemory').innerText()).not.toBe('--');
+    await tap(page, 'text=启动自动测试', { then: 1500 });
+    expect(await page.locator('#logOutput').innerText()).toContain('🎉 所有测试完成！');
     const log = await lines(page, '#logOutput');
     expect(log.some((l) => l.endsWith('  ✅ clearAllIntervals 存在'))).toBe(true);
     expect(log.some((l) => l.includes('❌'))).toBe(false);
     await screenshot(page, 'diagnostics-memory');
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
   it('the performance page runs its tests against the game operations', async () => {
     const { page, errors } = await openPage('test-performance');
-    await page.click('text=测试标记清理');
+    await tap(page, 'text=测试标记清理');
     expect(await page.locator('#memoryTestResult').innerText()).toContain('清理后: 150个标记');
-    await page.click('text=添加测试日志');
-    await page.waitForFunction(() =>
-      document.getElementById('logTestResult')?.textContent?.includes('当前显示'),
-    );
+    await tap(page, 'text=添加测试日志');
     expect(await page.locator('#logTestResult').innerText()).toContain('当前显示: 10条');
-    await page.click('text=测试日志限制');
+    await tap(page, 'text=测试日志限制');
     expect(await page.locator('#logTestResult').innerText()).toBe(
       '✅ 日志系统配置\n最大事件历史: 10条\n最大战斗日志: 20条\n最大场景标记: 150个',
     );
-    await page.click('text=开始FPS监测');
-    await page.waitForFunction(() => document.getElementById('fpsValue')?.textContent !== '--');
-    await page.click('text=停止监测');
-    await page.click('text=检查内存');
+    await tap(page, 'text=开始FPS监测', { then: 1000 });
+    expect(await page.locator('#fpsValue').innerText()).not.toBe('--');
+    await tap(page, 'text=停止监测');
+    await tap(page, 'text=检查内存');
     expect(await page.locator('#memoryDisplay').innerText()).toContain('使用率:');
-    await page.click('text=检查当前模式');
+    await tap(page, 'text=检查当前模式');
     expect(await page.locator('#modeTestResult').innerText()).toBe(
       '✅ 当前模式: 🔵 正常模式（完整视觉效果）',
     );
     await screenshot(page, 'diagnostics-performance');
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 });

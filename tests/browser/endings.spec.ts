@@ -2,56 +2,32 @@
 // walking, the panel, a lost fight's death ending, the helicopter's ending, and
 // back through the start screen to a clean new game. Every game step is a tap
 // (but the jump to the evacuation point, said where it happens); randomness
-// comes from a seeded generator.
+// comes from the harness's fixed seed unless a step fixes it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, PHONE, screenshot, useBrowser } from './harness';
+import { openGame, PHONE, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
 import { scenes, type SceneId } from '../../src/scenes/scenes-data';
 
 const browser = useBrowser();
 
-/** Every draw of the page from now on comes from a small seeded generator, or is always `fixed`. */
-async function controlRandom(page: Page, seed: number, fixed?: number): Promise<void> {
-  await page.evaluate(
-    ([s, f]) => {
-      let state = s! >>> 0;
-      Math.random = () => {
-        if (f !== null) return f!;
-        state = (state * 1664525 + 1013904223) >>> 0;
-        return state / 2 ** 32;
-      };
-    },
-    [seed, fixed ?? null],
-  );
-}
-
-/** A tap on a visible control, never sooner than 350 ms after the previous one. */
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.waitForTimeout(350);
-}
-
 async function tapChoice(page: Page, text: string): Promise<void> {
-  await page
-    .locator('#choices .choice-btn')
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .first()
-    .click({ position: { x: 24, y: 12 } });
-  await page.waitForTimeout(350);
+  const choice = page.locator('#choices .choice-btn').filter({ hasText: new RegExp(`^${text}$`) });
+  await tap(page, choice, { position: { x: 24, y: 12 } });
+}
+
+/** The scene shown once its fade has run. */
+async function expectScene(page: Page, id: SceneId): Promise<void> {
+  expect(await page.locator('#sceneTitle').innerText()).toBe(scenes[id].title);
+  expect(await page.evaluate(() => document.getElementById('mainContent')?.style.opacity)).toBe('1');
 }
 
 async function walkTo(page: Page, choice: string, id: SceneId): Promise<void> {
   await tapChoice(page, choice);
-  await page.waitForFunction(
-    (t) => document.getElementById('sceneTitle')?.textContent === t,
-    scenes[id].title,
-  );
-  await page.waitForFunction(() => document.getElementById('mainContent')?.style.opacity === '1');
+  await expectScene(page, id);
 }
 
 async function newGame(page: Page): Promise<void> {
   await tap(page, '#startScreen .start-btn:text-is("开始觉醒")');
-  await page.waitForSelector('#choices .choice-btn');
 }
 
 const logLines = (page: Page) =>
@@ -99,7 +75,6 @@ async function expectReachableButton(page: Page, height: number): Promise<void> 
 describe('achievements on the built page', () => {
   it('a new game unlocks nothing; five places unlock the explorer; the panel lists every record', async () => {
     const { page, errors } = await openGame(browser());
-    await controlRandom(page, 17);
     await newGame(page);
     expect(await state(page, 'unlockedAchievements')).toEqual([]);
     expect(await shown(page, 'eventOverlay')).toBe(false);
@@ -155,12 +130,11 @@ describe('achievements on the built page', () => {
 describe('the end of a run on the built page', () => {
   it('a lost fight ends in the death ending; nothing of the dead game stays in reach; back to a clean game', async () => {
     const { page, errors } = await openGame(browser());
-    await controlRandom(page, 5);
     await newGame(page);
     await tapChoice(page, '躲在门后准备伏击');
     expect(await shown(page, 'combatOverlay')).toBe(true);
     // Every flight fails and every hit of the nurse comes at the top of its spread.
-    await controlRandom(page, 0, 0.99);
+    await scriptDraws(page, 0.99);
     for (let turn = 0; turn < 20 && !(await shown(page, 'endingOverlay')); turn++) {
       await tap(page, '#combatActions button:text-is("🏃 逃跑")');
     }
@@ -179,7 +153,6 @@ describe('the end of a run on the built page', () => {
       '你倒在了求生的路上',
     ]);
     expect(await state(page, 'hp')).toBeLessThanOrEqual(0);
-    await page.waitForTimeout(1000);
     await screenshot(page, 'ending-death');
 
     // The page covers the game: only its own button is in reach, and neither key acts behind it.
@@ -211,7 +184,6 @@ describe('the end of a run on the built page', () => {
 
   it('boarding the helicopter with no story flag: pollution and sanity decide the ending', async () => {
     const { page, errors } = await openGame(browser());
-    await controlRandom(page, 9);
     await newGame(page);
     await walkTo(page, '前往走廊', 'corridor');
     await walkTo(page, '快速通过走廊', 'lobby');
@@ -222,11 +194,8 @@ describe('the end of a run on the built page', () => {
       await page.evaluate(() =>
         (globalThis as unknown as { changeScene: (id: string) => void }).changeScene('evac_point'),
       );
-      await page.waitForFunction(
-        (t) => document.getElementById('sceneTitle')?.textContent === t,
-        scenes.evac_point.title,
-      );
-      await page.waitForFunction(() => document.getElementById('mainContent')?.style.opacity === '1');
+      await runFor(page, 350); // the scene's fade
+      await expectScene(page, 'evac_point');
       await tapChoice(page, '登上直升机（触发结局）');
     };
     await board();
@@ -235,7 +204,6 @@ describe('the end of a run on the built page', () => {
     expect((await report(page)).slice(1, 4)).toEqual(['存活天数：1', '击败敌人：0', '探索地点：5/25']);
     expect((await logLines(page)).at(-1)).toBe('[结局] 达成结局：幸存者');
     expect(await deadGameReachable(page)).not.toContain(true);
-    await page.waitForTimeout(1000);
     await screenshot(page, 'ending-survivor');
 
     await tap(page, '.ending-btn');
@@ -262,7 +230,6 @@ describe('the end of a run on the built page', () => {
         (e) => (globalThis as unknown as { showEnding: (t: string) => void }).showEnding(e),
         id,
       );
-      await page.waitForTimeout(1050);
       await screenshot(page, `ending-${id}-phone`);
       await expectReachableButton(page, PHONE.height);
     }
@@ -278,7 +245,6 @@ describe('the end of a run on the built page', () => {
     expect(overlay.scroll).toBeGreaterThan(overlay.client);
     expect(await page.$eval('#endingTitle', (n) => n.getBoundingClientRect().top)).toBeGreaterThanOrEqual(0);
     await expectReachableButton(page, 640);
-    await page.waitForTimeout(1050);
     await screenshot(page, 'ending-savior-small-phone-scrolled');
     expect(errors).toEqual([]);
     await page.context().close();

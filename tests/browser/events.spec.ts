@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, useBrowser } from './harness';
+import { openGame, screenshot, scriptDraws, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
-/** The game on a phone with its clock in the test's hands and every draw fixed at `draw`. */
+/** The game on a phone with every draw fixed at `draw`. */
 async function openControlled(
   draw: number,
   storage?: Record<string, string>,
 ): Promise<{ page: Page; errors: string[] }> {
   const game = await openGame(browser(), { storage });
-  await game.page.clock.install();
-  await game.page.evaluate((d) => {
-    (window as unknown as { __draw: number }).__draw = d;
-    Math.random = () => (window as unknown as { __draw: number }).__draw;
-  }, draw);
+  await scriptDraws(game.page, draw);
   return game;
 }
 
@@ -25,12 +21,12 @@ const choiceLabels = (page: Page) =>
   page.$$eval('#eventChoices .event-choice-btn', (bs) => bs.map((b) => b.textContent ?? ''));
 const state = <T>(page: Page, expr: string) =>
   page.evaluate((e) => new Function(`return gameState.${e}`)() as unknown, expr) as Promise<T>;
+/** A choice of the event; the test lets the time after it pass itself. */
 const tapChoice = (page: Page, label: string) =>
-  page.locator('#eventChoices .event-choice-btn', { hasText: label }).click();
+  tap(page, page.locator('#eventChoices .event-choice-btn', { hasText: label }), { then: 0 });
 
 async function newGame(page: Page): Promise<void> {
-  await page.click('text=开始觉醒');
-  await page.waitForSelector('#choices .choice-btn');
+  await tap(page, 'text=开始觉醒');
 }
 
 describe('random events', () => {
@@ -68,7 +64,7 @@ describe('random events', () => {
     await page.clock.runFor(300);
     expect(await page.locator('#eventTitle').innerText()).toBe('事件结果');
     await screenshot(page, 'event-result-360');
-    await page.click('#eventOverlay .event-btn');
+    await tap(page, '#eventOverlay .event-btn');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -106,9 +102,8 @@ describe('random events', () => {
       '"activeEvent":"medical_emergency"',
     );
     await page.reload();
-    await page.clock.install();
-    await page.evaluate(() => (Math.random = () => 0));
-    await page.click('text=继续旅程');
+    await scriptDraws(page, 0);
+    await tap(page, 'text=继续旅程', { then: 0 });
     expect(await overlayShown(page)).toBe(false);
     await page.clock.runFor(30_000);
     expect(await overlayShown(page)).toBe(true);

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, PHONE, screenshot, tap, useBrowser } from './harness';
+import { openGame, PHONE, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
 const button = (label: string) => `#combatActions button:text-is("${label}")`;
 const AMBUSH = '#choices .choice-btn:text-is("躲在门后准备伏击")';
-
-/** Every draw of the page from now on gives r. */
-async function drawAlways(page: Page, r: number): Promise<void> {
-  await page.evaluate((value) => {
-    Math.random = () => value;
-  }, r);
-}
 
 const combatLog = (page: Page) => page.locator('#combatLog > div').allInnerTexts();
 const hpBar = (page: Page) => page.locator('#enemyHpText').innerText();
@@ -22,10 +15,8 @@ const fightShown = (page: Page) => page.locator('#combatOverlay').isVisible();
 
 /** A new game whose world stays still (no weather change, no radiation), then the hospital ambush. */
 async function ambush(page: Page): Promise<void> {
-  await drawAlways(page, 0.99);
-  await page.click('text=开始觉醒');
-  await page.waitForSelector(AMBUSH);
-  await page.waitForTimeout(350);
+  await scriptDraws(page, 0.99);
+  await tap(page, 'text=开始觉醒');
   await tap(page, AMBUSH);
 }
 
@@ -83,7 +74,7 @@ describe('the fight on the built page', () => {
     expect(logFont).toBeGreaterThanOrEqual(12);
 
     // A factor of exactly 1: the bare-handed hit is 10, the nurse's 12.
-    await drawAlways(page, 0.5);
+    await scriptDraws(page, 0.5);
     await tap(page, button('🗡 攻击'));
     expect(await hpBar(page)).toBe('50/60');
     expect((await combatLog(page)).slice(2)).toEqual(['你造成 10 点伤害！', '感染护士 造成 12 点伤害！']);
@@ -116,16 +107,20 @@ describe('the fight on the built page', () => {
     await tap(page, button('🗡 攻击'));
     expect(await hpBar(page)).toBe('25/60');
 
-    await drawAlways(page, 0.9);
+    await scriptDraws(page, 0.9);
     await tap(page, button('🏃 逃跑'));
     expect((await combatLog(page)).slice(-2)).toEqual(['逃跑失败！', '感染护士 造成 13 点伤害！']);
-    await drawAlways(page, 0.1);
+    await scriptDraws(page, 0.1);
     await tap(page, button('🏃 逃跑'));
     expect((await combatLog(page)).slice(-1)).toEqual(['逃跑成功！']);
     const hp = await playerHp(page);
     await tap(page, button('🗡 攻击'));
     expect(await playerHp(page)).toBe(hp);
-    await page.waitForFunction(() => !document.getElementById('combatOverlay')?.classList.contains('active'));
+    // The fight closes a second after the flight.
+    await runFor(page, 300);
+    expect(
+      await page.evaluate(() => document.getElementById('combatOverlay')?.classList.contains('active')),
+    ).toBe(false);
     expect(
       await page.evaluate(() => (globalThis as unknown as { currentEnemy: unknown }).currentEnemy),
     ).toBeNull();
@@ -138,7 +133,7 @@ describe('the fight on the built page', () => {
   it('Escape ends an undecided fight; the next one starts at full hit points', async () => {
     const { page, errors } = await openGame(browser());
     await ambush(page);
-    await drawAlways(page, 0.5);
+    await scriptDraws(page, 0.5);
     await tap(page, button('🗡 攻击'));
     expect(await hpBar(page)).toBe('50/60');
     await page.keyboard.press('Escape');
@@ -158,7 +153,7 @@ describe('the fight on the built page', () => {
     await page.evaluate(() => {
       (globalThis as unknown as { gameState: { hp: number } }).gameState.hp = 5;
     });
-    await drawAlways(page, 0.5);
+    await scriptDraws(page, 0.5);
     await tap(page, button('🗡 攻击'));
     expect(await playerHp(page)).toBeLessThanOrEqual(0);
     expect(await fightShown(page)).toBe(false);

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { characterSet, decodeEscapes, faceCodePoints, isSystemFaceCharacter } from '../../scripts/game-fonts';
 import { DIAGNOSTIC_PAGES } from '../../scripts/diagnostic-pages';
-import { openGame, screenshot, useBrowser } from './harness';
+import { openGame, screenshot, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -92,7 +92,7 @@ describe('the text on screen', () => {
     for (const selector of ['.start-screen .start-btn', '.start-warning']) {
       expect(Object.keys(await drawnFaces(page, selector))).toEqual(['Noto Serif SC']);
     }
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     await page.evaluate(() => document.fonts.ready);
     for (const selector of ['#sceneTitle', '#sceneDesc', '#choices button']) {
       expect(Object.keys(await drawnFaces(page, selector))).toEqual(['Noto Serif SC']);

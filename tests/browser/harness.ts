@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, inject } from 'vitest';
@@ -47,14 +47,150 @@ export function useBrowser(): () => Browser {
   };
 }
 
-/** Taps land more than 300 ms apart, as a player's would. */
-export async function tap(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.waitForTimeout(350);
-}
+/**
+ * The page clock. `openGame` installs it before the page's first script and pauses it, so game
+ * time moves only when a test says so: a tap moves it past the touch guard, `runFor` lets more
+ * pass. Paused beats a clock that flows in real time: a busy machine then changes nothing the
+ * game does, and a 2 s delay costs no wall time. A page that reloads keeps the time it had.
+ * What the clock does not hold are the compositor's CSS transitions and animations, which
+ * `screenshot` finishes before its picture.
+ */
+export const START_TIME = Date.parse('2026-03-01T08:00:00Z');
+
+/** A tap is followed by this much game time: past the 300 ms touch guard, as a player's taps are. */
+export const TAP_GAP_MS = 350;
+
+/** The harness's fixed seed: a walk that reads exact values never meets a draw by chance. */
+const FIXED_SEED = 0x2f6b1d3;
 
 export const PHONE = { width: 360, height: 740 };
 export const DESKTOP = { width: 1280, height: 800 };
+
+/** Pages whose context has a touch screen: their taps are touches. */
+const touchPages = new WeakSet<Page>();
+
+/**
+ * Installed before the page's scripts (and before the page clock, so it keeps the browser's own
+ * display frames at hand) on every load. The draws: a queue the test fills, then a
+ * fallback (a constant, or the fixed seed). The taps: a touch's click comes from the browser's
+ * gesture detector at a moment of its own, so the page counts touch ends and notes whether a
+ * click is still due (none comes for a touch whose end the touch guard cancelled).
+ */
+function preparePage(seed: number): void {
+  const frame = requestAnimationFrame.bind(window);
+  Object.defineProperty(window, '__browserFrame', { value: frame });
+  let state = seed;
+  const seeded = (): number => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const draws = { queue: [] as number[], fallback: null as number | null };
+  Object.defineProperty(window, '__draws', { value: draws });
+  Math.random = () => {
+    const next = draws.queue.shift();
+    if (next !== undefined) return next;
+    return draws.fallback ?? seeded();
+  };
+  const taps = { ended: 0, clickDue: false };
+  Object.defineProperty(window, '__taps', { value: taps });
+  addEventListener('touchend', (event) => {
+    taps.ended += 1;
+    taps.clickDue = !event.defaultPrevented;
+  });
+  addEventListener('click', () => (taps.clickDue = false), true);
+}
+
+/**
+ * Scripts the page's draws: a list is drawn next, in order, after any still queued, and then the
+ * draws fall back to what they were; a number is every draw from now on; null gives the draws
+ * back to the fixed seed. A reload starts from the fixed seed again.
+ */
+export async function scriptDraws(page: Page, draws: number | readonly number[] | null): Promise<void> {
+  await page.evaluate((d) => {
+    const w = window as unknown as { __draws: { queue: number[]; fallback: number | null } };
+    if (Array.isArray(d)) {
+      w.__draws.queue.push(...d);
+      return;
+    }
+    w.__draws.queue.length = 0;
+    w.__draws.fallback = d as number | null;
+  }, draws);
+}
+
+/** Lets game time pass: timers, deferred steps and display frames due meanwhile run. */
+export async function runFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/**
+ * Waits until the browser has drawn a frame of its own. Resize observers, hover and the layout
+ * run in the browser's frames, which the page clock does not hold.
+ */
+export async function browserFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const frame = (window as unknown as { __browserFrame: (fn: () => void) => void }).__browserFrame;
+        frame(() => frame(() => resolve()));
+      }),
+  );
+}
+
+/**
+ * Runs every finite CSS transition and animation to its end, as a wait of their length would
+ * (they run on the browser's own clock, not the page clock); endless ones go on.
+ */
+export async function finishAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    // An ended transition may start others (a parent's visibility reaching its children).
+    for (let pass = 0; pass < 10; pass++) {
+      const finite = document
+        .getAnimations()
+        .filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (finite.length === 0) return;
+      for (const animation of finite) animation.finish();
+    }
+  });
+}
+
+export interface TapOptions {
+  /** Where in the element, from its top left corner (the middle by default). */
+  position?: { x: number; y: number };
+  /** Skips the check that the element is the one a finger there would reach. */
+  force?: boolean;
+  /** Game time to let pass after the tap; by default past the touch guard. */
+  then?: number;
+  /** Leaves the transitions that the tap starts running, for a test that watches one. */
+  keepTransitions?: boolean;
+}
+
+/**
+ * One tap on the first element the selector finds: a touch on a touch screen (returning once its
+ * click, if the page let one come, has been handled), a click elsewhere; then game time passes,
+ * the browser draws a frame and the transitions it started run to their end.
+ */
+export async function tap(page: Page, target: string | Locator, opts: TapOptions = {}): Promise<void> {
+  const element = (typeof target === 'string' ? page.locator(target) : target).first();
+  const how = { position: opts.position, force: opts.force };
+  if (touchPages.has(page)) {
+    type Taps = { __taps: { ended: number; clickDue: boolean } };
+    const before = await page.evaluate(() => (window as unknown as Taps).__taps.ended);
+    await element.tap(how);
+    await page.waitForFunction((n) => {
+      const taps = (window as unknown as Taps).__taps;
+      return taps.ended > n && !taps.clickDue;
+    }, before);
+  } else {
+    await element.click(how);
+  }
+  await page.clock.runFor(opts.then ?? TAP_GAP_MS);
+  // What the redraws changed is laid out in the browser's next frame (the status rows' band),
+  // and what fades or slides in has come to rest, as it has by the time a player's eye is there.
+  await browserFrame(page);
+  if (!opts.keepTransitions) await finishAnimations(page);
+}
 
 export interface GamePage {
   context: BrowserContext;
@@ -63,13 +199,18 @@ export interface GamePage {
   console: string[];
 }
 
-/** Opens the built game in a fresh context (empty storage unless seeded). */
+/**
+ * Opens the built game in a fresh context (empty storage unless seeded), on the paused page
+ * clock with the fixed seed. `url` opens another address: a query or path of the served build,
+ * or a whole URL.
+ */
 export async function openGame(
   browser: Browser,
   opts: {
     viewport?: { width: number; height: number };
     storage?: Record<string, string>;
     touch?: boolean;
+    url?: string;
   } = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({
@@ -77,18 +218,9 @@ export async function openGame(
     hasTouch: opts.touch ?? false,
     isMobile: opts.touch ?? false,
   });
-  // The page's draws come from a fixed seed, so a walk that reads exact values never meets a
-  // weather change, a random event or a hallucination by chance; a test that needs given draws
-  // replaces Math.random itself.
-  await context.addInitScript(() => {
-    let state = 0x2f6b1d3;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) | 0;
-      let t = Math.imul(state ^ (state >>> 15), 1 | state);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  });
+  await context.addInitScript(preparePage, FIXED_SEED);
+  await context.clock.install({ time: START_TIME });
+  await context.clock.pauseAt(START_TIME + 1000);
   if (opts.storage) {
     const entries = opts.storage;
     await context.addInitScript((seed: Record<string, string>) => {
@@ -98,17 +230,20 @@ export async function openGame(
     }, entries);
   }
   const page = await context.newPage();
+  if (opts.touch) touchPages.add(page);
   const errors: string[] = [];
   const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => consoleLines.push(m.text()));
-  await page.goto(inject('baseUrl'));
+  await page.goto(new URL(opts.url ?? '', inject('baseUrl')).href);
   await page.waitForFunction(() => document.readyState === 'complete');
   return { context, page, errors, console: consoleLines };
 }
 
+/** A picture of the screen as it rests, its transitions run to their end (see `finishAnimations`). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
+  await finishAnimations(page);
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, PHONE, screenshot, tap, useBrowser } from './harness';
+import { finishAnimations, openGame, PHONE, screenshot, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -28,7 +28,6 @@ const helpShown = (page: Page) =>
 
 async function newGame(page: Page): Promise<void> {
   await tap(page, 'text=开始觉醒');
-  await page.waitForSelector('#choices .choice-btn');
 }
 
 /** What a thumb needs of the open help: controls big enough, nothing wider than the screen,
@@ -80,8 +79,7 @@ describe('help on a phone', () => {
       expect(await markedTabs(page)).toEqual(['basic']);
 
       for (const [key, caption] of TABS) {
-        await page.tap(tabSelector(key));
-        await page.waitForTimeout(350);
+        await tap(page, tabSelector(key));
         expect(await page.locator(tabSelector(key)).innerText()).toBe(caption);
         expect(await markedTabs(page)).toEqual([key]);
         expect(await page.locator('#helpContent .help-section').count()).toBeGreaterThan(0);
@@ -100,15 +98,14 @@ describe('help on a phone', () => {
       }
 
       // Closing keeps the topic for the next opening; every way of closing works.
-      await page.tap('#helpOverlay .sheet-close');
-      await page.waitForTimeout(350);
+      await tap(page, '#helpOverlay .sheet-close');
       expect(await helpShown(page)).toBe(false);
       await tap(page, HELP_BUTTON);
       expect(await markedTabs(page)).toEqual(['shortcut']);
       expect(await page.locator('#helpContent h4').first().innerText()).toBe('⌨️ 键盘快捷键');
       expect(await page.evaluate(() => document.getElementById('helpContent')?.scrollTop)).toBe(0);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(350);
+      await finishAnimations(page);
       expect(await helpShown(page)).toBe(false);
       // A closed help takes no taps: the scene's choices answer beneath it.
       const hit = await page.evaluate(() => {
@@ -138,20 +135,29 @@ describe('help on a phone', () => {
         };
       });
 
+    // The fade runs on the compositor's clock: the test holds it and looks 120 ms in.
+    const fadeAt = (ms: number) =>
+      page.evaluate((t) => {
+        for (const fade of document.getElementById('helpOverlay')!.getAnimations({ subtree: true })) {
+          fade.pause();
+          fade.currentTime = t;
+        }
+      }, ms);
+
     await page.evaluate(() => document.body.classList.remove('lightweight-mode', 'performance-mode'));
-    await page.click(HELP_BUTTON);
-    await page.waitForTimeout(120);
+    await tap(page, HELP_BUTTON, { keepTransitions: true });
+    await fadeAt(120);
     const midway = await sample();
     expect(midway.opacity).toBeGreaterThan(0);
     expect(midway.opacity).toBeLessThan(1);
     expect(midway.transform).not.toBe('none');
-    await page.waitForTimeout(400);
+    await finishAnimations(page);
     expect((await sample()).opacity).toBe(1);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await finishAnimations(page);
 
     await page.evaluate(() => document.body.classList.add('performance-mode'));
-    await page.click(HELP_BUTTON);
+    await tap(page, HELP_BUTTON);
     expect(await sample()).toEqual({ opacity: 1, transform: 'matrix(1, 0, 0, 1, 0, 0)' });
     await page.keyboard.press('Escape');
     expect(await helpShown(page)).toBe(false);

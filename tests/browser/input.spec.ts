@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, useBrowser } from './harness';
+import { openGame, runFor, screenshot, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -8,9 +8,8 @@ const hasClass = (page: Page, selector: string, cls: string): Promise<boolean> =
   page.$eval(selector, (el, c) => el.classList.contains(c), cls);
 
 async function newGame(page: Page): Promise<void> {
-  await page.click('text=开始觉醒');
-  // The panels become draggable 100 ms after the game starts.
-  await page.waitForTimeout(250);
+  // The tap's time lets the panels become draggable, 100 ms after the game starts.
+  await tap(page, 'text=开始觉醒');
 }
 
 describe('keyboard', () => {
@@ -71,22 +70,18 @@ describe('keyboard', () => {
 describe('touch guard', () => {
   it('of two taps on a control 250 ms apart only the first acts; 301 ms apart both act', async () => {
     const { page, errors } = await openGame(browser(), { touch: true });
-    await page.clock.install();
     await page.clock.setFixedTime(new Date('2030-01-01T00:00:00Z'));
     const at = (ms: number): Promise<void> =>
       page.clock.setFixedTime(new Date(Date.parse('2030-01-01T00:00:00Z') + ms));
 
-    const start = await page.locator('#startScreen .start-btn', { hasText: '开始觉醒' }).boundingBox();
-    await page.touchscreen.tap(start!.x + start!.width / 2, start!.y + start!.height / 2);
-    await page.waitForTimeout(250);
+    // The clock's time stands still, but its timers run: the panels become draggable.
+    await tap(page, '#startScreen .start-btn:has-text("开始觉醒")');
     await page.evaluate(() => {
       const w = window as unknown as { badgePresses: number };
       w.badgePresses = 0;
       document.getElementById('sequenceBadge')?.addEventListener('click', () => (w.badgePresses += 1));
     });
-    const badge = await page.locator('#sequenceBadge').boundingBox();
-    const tapBadge = (): Promise<void> =>
-      page.touchscreen.tap(badge!.x + badge!.width / 2, badge!.y + badge!.height / 2);
+    const tapBadge = (): Promise<void> => tap(page, '#sequenceBadge', { then: 0 });
     const presses = (): Promise<number> =>
       page.evaluate(() => (window as unknown as { badgePresses: number }).badgePresses);
     const panelHidden = (): Promise<boolean> => hasClass(page, '#attributePanel', 'hidden');
@@ -174,8 +169,7 @@ describe('display modes', () => {
       scene: '0.3s',
       modalBlur: 'blur(4px)',
     });
-    // Let the 2 s night fade finish before looking.
-    await normal.page.waitForTimeout(2200);
+    // The picture waits for the 2 s night fade.
     await screenshot(normal.page, 'mode-normal-phone');
     await normal.context.close();
 
@@ -186,7 +180,6 @@ describe('display modes', () => {
       storm: { display: 'block', cycle: '0.5s' },
       scene: '0.1s',
     });
-    await light.page.waitForTimeout(200);
     await screenshot(light.page, 'mode-lightweight-phone');
     await light.context.close();
 
@@ -215,8 +208,7 @@ describe('draggable panels', () => {
     const { page, errors } = await openGame(browser());
     await newGame(page);
     // On a phone the attribute panel lies over the log until it is closed.
-    await page.click('#attributePanel .close-btn');
-    await page.waitForTimeout(350);
+    await tap(page, '#attributePanel .close-btn');
     const before = await boxOf(page, '#logPanel');
     const grab = async (dx: number, dy: number) => {
       const box = await boxOf(page, '#logPanel');
@@ -259,9 +251,8 @@ describe('draggable panels', () => {
     expect(after.x - before.x).toBeCloseTo(-80, 0);
     expect(after.y - before.y).toBeCloseTo(30, 0);
 
-    await page.waitForTimeout(400);
-    const badge = await boxOf(page, '#sequenceBadge');
-    await page.touchscreen.tap(badge.x + badge.width / 2, badge.y + badge.height / 2);
+    await runFor(page, 400);
+    await tap(page, '#sequenceBadge');
     expect(await hasClass(page, '#attributePanel', 'hidden')).toBe(true);
     expect(await boxOf(page, '#sequenceDisplay')).toEqual(after);
     expect(errors).toEqual([]);

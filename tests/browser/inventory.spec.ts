@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, tap, useBrowser, isOnTop } from './harness';
+import { openGame, screenshot, scriptDraws, tap, useBrowser, isOnTop } from './harness';
 
 const browser = useBrowser();
 
@@ -43,7 +43,7 @@ describe('inventory in the built page', () => {
   it('uses, equips, unequips and sells with their log lines, and the attack follows', async () => {
     const { page, errors } = await openGame(browser());
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
-    await page.evaluate(() => (Math.random = () => 0.99));
+    await scriptDraws(page, 0.99);
     await newGameWithInventory(page);
 
     await tap(page, cell(3));

@@ -1,21 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PHONE, useBrowser } from './harness';
+import { openGame, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
 describe('the package opened from local files, as the app shell opens it', () => {
   it('loads its script, style sheet and faces and starts a game', async () => {
-    const context = await browser().newContext({ viewport: PHONE });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const { page, context, errors } = await openGame(browser(), {
+      url: pathToFileURL(resolve('dist/index.html')).href,
+    });
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await page.goto(pathToFileURL(resolve('dist/index.html')).href);
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     expect(await page.locator('#coinValue').innerText()).toBe('50');
     expect(await page.locator('#sceneTitle').innerText()).toBe('废弃医院');
     await page.evaluate(() => document.fonts.ready);

@@ -3,7 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { scenes } from '../../src/scenes/scenes-data';
-import { openGame, screenshot, useBrowser } from './harness';
+import {
+  browserFrame,
+  finishAnimations,
+  openGame,
+  runFor,
+  screenshot,
+  scriptDraws,
+  tap,
+  useBrowser,
+} from './harness';
 
 const browser = useBrowser();
 
@@ -15,18 +24,8 @@ const SIZES = [
 
 type Global = Record<string, (...args: unknown[]) => unknown> & { gameState: Record<string, unknown> };
 
-/** Taps the centre of an element and waits out the touch guard, as a player's taps do. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} has no box`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(350);
-}
-
 async function newGame(page: Page): Promise<void> {
   await tap(page, 'text=开始觉醒');
-  await page.waitForSelector('#choices .choice-btn');
-  await page.waitForTimeout(300);
 }
 
 async function showScene(page: Page, sceneId: string): Promise<void> {
@@ -45,9 +44,9 @@ async function touchPath(context: BrowserContext, page: Page, points: [number, n
     type: 'touchStart',
     touchPoints: [{ x: first![0], y: first![1] }],
   });
-  // One move per display frame, in real time, so the page sees a finger's pace.
+  // One move per frame of the browser, so the page sees a finger's pace.
   for (const [x, y] of rest) {
-    await new Promise((resolve) => setTimeout(resolve, 16));
+    await browserFrame(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -204,7 +203,10 @@ describe.each(SIZES)('the game screen at %s', (size, viewport) => {
       g.gameState.survival = { hunger: 100, thirst: 100, fatigue: 100, infection: 100 };
       g.updateUI!();
     });
-    await page.waitForTimeout(200);
+    await runFor(page, 20); // the redraw's frame
+    // The band that the wider rows ask for comes in the browser's next frame; the card slides to it.
+    await browserFrame(page);
+    await finishAnimations(page);
     expect(
       await page.evaluate(() => {
         const rows = document.querySelector('.top-row')!.getBoundingClientRect();
@@ -266,7 +268,7 @@ describe.each(SIZES)('the game screen at %s', (size, viewport) => {
     await screenshot(page, `phone-item-view-${size}`);
 
     await page.$eval('#inventoryOverlay .sheet-body', (body) => body.scrollTo(0, body.scrollHeight));
-    await page.waitForTimeout(100);
+    await browserFrame(page);
     expect(await page.$eval('#inventoryOverlay .sheet-body', (b) => b.scrollTop > 0)).toBe(true);
     await screenshot(page, `phone-bag-scrolled-${size}`);
     const closeOnTop = await page.evaluate(() => {
@@ -289,7 +291,6 @@ describe.each(SIZES)('the game screen at %s', (size, viewport) => {
     seen.dialog = await smallControls(page);
     await screenshot(page, `phone-dialog-${size}`);
     await tap(page, '#modalActions >> text=开始新游戏');
-    await page.waitForTimeout(300);
     seen.game = await smallControls(page);
     await tap(page, '.skill-btn');
     seen.abilities = await smallControls(page);
@@ -314,8 +315,7 @@ describe('wider screens', () => {
     ['a desktop', { width: 1280, height: 800 }],
   ])('keep the choices free of the panels on %s', async (_name, viewport) => {
     const { page, context } = await openGame(browser(), { viewport });
-    await page.click('text=开始觉醒');
-    await page.waitForTimeout(400);
+    await tap(page, 'text=开始觉醒');
     for (const scene of ['hospital', 'street']) {
       await showScene(page, scene);
       expect(await coveredChoicePoints(page), scene).toEqual([]);
@@ -338,7 +338,7 @@ describe('text that reads', () => {
       (g.gameState.survival as Record<string, number>).infection = 80;
       g.updateUI!();
     });
-    await page.waitForTimeout(100);
+    await runFor(page, 20); // the redraw's frame
     const readings = await page.evaluate((helpers) => {
       const contrastOf = new Function(`${helpers}; return contrastOf;`)() as (
         el: Element,
@@ -437,8 +437,9 @@ describe('touch on a phone', () => {
       const r = button.getBoundingClientRect();
       return { text: button.textContent!, x: r.left + r.width / 2, y: r.top + r.height / 2 };
     });
-    await page.waitForTimeout(100);
-    await page.touchscreen.tap(target.x, target.y);
+    await runFor(page, 100);
+    const exact = new RegExp(`^${target.text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+    await tap(page, page.locator('#choices .choice-btn').filter({ hasText: exact }), { then: 0 });
     const choice = scenes.street.choices.find((c) => c.text === target.text);
     const to = choice && 'target' in choice ? choice.target : 'no move';
     expect(await page.evaluate(() => (globalThis as unknown as Global).gameState.currentScene)).toBe(to);
@@ -475,7 +476,7 @@ describe('touch on a phone', () => {
         [x + dx / 3, y + dy / 3],
         [x + dx, y + dy],
       ]);
-      await page.waitForTimeout(350);
+      await runFor(page, 350);
       expect(await inBounds(), `${dx},${dy}`).toBe(true);
     }
     await screenshot(page, 'phone-log-dragged-360x640');
@@ -510,7 +511,7 @@ describe('touch on a phone', () => {
       expect(pressed.tint).toContain('gradient');
       expect(pressed.ease.split(',').every((d) => d.trim() === '0s')).toBe(true);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(200);
+      await runFor(page, 200);
       expect(await page.$eval('button:text-is("💾 存档")', (el) => el.classList.contains('pressed'))).toBe(
         false,
       );
@@ -548,7 +549,7 @@ describe('what the page shows and asks for', () => {
       touch: true,
     });
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
-    await page.evaluate(() => (Math.random = () => 0.99));
+    await scriptDraws(page, 0.99);
     await newGame(page);
     await tap(page, 'button:text-is("📦 物品")');
     await tap(page, '#inventoryGrid > .inventory-slot:nth-child(3)');
@@ -582,7 +583,8 @@ describe('what the page shows and asks for', () => {
     });
     page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
     await page.reload();
-    await page.waitForTimeout(500);
+    // Whatever the page and the browser ask for while loading, answered.
+    await page.waitForLoadState('networkidle');
     const icon = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
       if (!link) return null;

@@ -4,7 +4,10 @@
 // I, S and Escape, lets up to two minutes pass, answers confirm dialogs either
 // way, and now and then saves, reloads and continues. After every step the
 // record must keep its bounds and survive a save and a read unchanged, and no
-// error may escape. Time and randomness are both under the test's control, so
+// error may escape; the screen must agree with the record: no control of the
+// game in reach behind an ending, no ending over a new game, the numbers of the
+// status bar and the attribute panel as the record gives them, and every item a
+// log line announces in the bag. Time and randomness are both under the test's control, so
 // a seed plays the same game every time: a failure prints its seed and steps.
 //
 // QUORVANE_PLAY_SEEDS picks the seeds (7, 3,11,19 or 1-50), QUORVANE_PLAY_STEPS the steps
@@ -327,6 +330,145 @@ async function readRecord(page: Page): Promise<Reading> {
   return reading;
 }
 
+/** Lets the page clock reach its next display frame, so every redraw the step asked for has run. */
+async function runToNextFrame(page: Page): Promise<void> {
+  const ms = await page.evaluate(() => 16 - (Math.round(performance.now()) % 16));
+  await page.clock.runFor(ms);
+}
+
+const endingShown = (page: Page): Promise<boolean> =>
+  page.evaluate(() => !!document.getElementById('endingOverlay')?.classList.contains('active'));
+
+/** While an ending shows, every control a thumb can reach is one of the ending's own. */
+async function endingCoverProblems(page: Page): Promise<string[]> {
+  if (!(await endingShown(page))) return [];
+  const controls = await tappableControls(page);
+  const outside = await page.evaluate(
+    (points) =>
+      points
+        .filter(({ x, y }) => !document.elementFromPoint(x, y)?.closest('#endingOverlay'))
+        .map(({ label }) => label),
+    controls,
+  );
+  return outside.map((label) => `ending cover: ${label} is in reach while the ending shows`);
+}
+
+/** A tap that starts a new game: the start screen's and the no-save dialog's. */
+const startsNewGame = (control: Control): boolean =>
+  control.label.includes('"开始觉醒"') || control.label.includes('"开始新游戏"');
+
+/** Nothing of the game before may end the new one: no ending shows over it. */
+async function newGameProblems(page: Page): Promise<string[]> {
+  if (!(await endingShown(page))) return [];
+  const title = await page.evaluate(() => document.getElementById('endingTitle')?.textContent ?? '');
+  return [`new game: the ending "${title}" shows over the new game`];
+}
+
+/** The numbers of the status bar and the attribute panel, each as the record gives it. */
+async function displayProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      gameState: {
+        hp: number;
+        maxHp: number;
+        sanity: number;
+        maxSanity: number;
+        pollution: number;
+        coins: number;
+        day: number;
+        time: number;
+        survival?: Partial<Record<'hunger' | 'thirst' | 'fatigue' | 'infection', number>>;
+        equippedWeapon?: { damage?: number } | null;
+        equippedArmor?: { defense?: number } | null;
+      };
+      sequenceSystem: {
+        getExpProgress(growth: number): { required: number };
+        getCurrentRank(growth: number): { title: string };
+      };
+    };
+    const g = w.gameState;
+    const floor = Math.floor;
+    const required = w.sequenceSystem.getExpProgress(g.pollution).required;
+    const title = w.sequenceSystem.getCurrentRank(g.pollution).title;
+    const two = (n: number) => String(n).padStart(2, '0');
+    const need = (key: 'hunger' | 'thirst' | 'fatigue' | 'infection') => `${floor(g.survival?.[key] ?? 0)}%`;
+    const hp = `${floor(g.hp)}/${g.maxHp}`;
+    const sanity = `${floor(g.sanity)}/${g.maxSanity}`;
+    const coins = String(floor(g.coins));
+    const growth = `${floor(g.pollution)}/${required}`;
+    const expected: Record<string, string> = {
+      hpValue: hp,
+      sanValue: sanity,
+      coinValue: coins,
+      timeValue: `Day ${g.day} ${two(floor(g.time / 60))}:${two(g.time % 60)}`,
+      hungerValue: need('hunger'),
+      thirstValue: need('thirst'),
+      fatigueValue: need('fatigue'),
+      infectionValue: need('infection'),
+      pollutionValue: growth,
+      sequenceBadge: `⚪ ${title}`,
+      expText: `${growth} 成长值`,
+      attrHp: hp,
+      attrSanity: sanity,
+      attrPollution: growth,
+      attrCoins: coins,
+      attrHunger: need('hunger'),
+      attrThirst: need('thirst'),
+      attrFatigue: need('fatigue'),
+      attrInfection: need('infection'),
+      attrSequence: `⚪ ${title}`,
+      attrExpText: `${growth} 成长值`,
+      attrAttack: String(10 + (g.equippedWeapon?.damage ?? 0)),
+      attrDefense: String(0 + (g.equippedArmor?.defense ?? 0)),
+    };
+    const problems: string[] = [];
+    for (const [id, text] of Object.entries(expected)) {
+      const shown = document.getElementById(id)?.textContent?.trim() ?? '(missing)';
+      if (shown !== text) problems.push(`display: ${id} reads "${shown}", the record gives "${text}"`);
+    }
+    return problems;
+  });
+}
+
+/** The log's lines, and the names of the entries in the bag. */
+async function logAndBag(page: Page): Promise<{ lines: string[]; bag: string[] }> {
+  return page.evaluate(() => ({
+    lines: [...document.querySelectorAll('#logPanel .log-entry')].map((e) => e.textContent ?? ''),
+    bag: (window as unknown as { gameState: { inventory: { name: string }[] } }).gameState.inventory.map(
+      (e) => e.name,
+    ),
+  }));
+}
+
+/** The lines of `now` that `before` lacks: the panel keeps only its last lines, so they overlap. */
+function newLogLines(before: string[], now: string[]): string[] {
+  for (let overlap = Math.min(before.length, now.length); overlap > 0; overlap--) {
+    const tail = before.slice(before.length - overlap);
+    if (tail.every((line, i) => line === now[i])) return now.slice(overlap);
+  }
+  return now;
+}
+
+/** The items a log line says the player got (lines of coins or growth name none). */
+function announcedItems(line: string): string[] {
+  const list = /^\[(?:发现\] 你找到了|搜刮\] 获得|搜集\] 获得): (.+)$/.exec(line);
+  if (list) return list[1]!.split(', ');
+  const bought = /^\[购买\] 获得 (.+)$/.exec(line);
+  if (bought) return [bought[1]!];
+  if (/^\[抽奖\] 获得 \d+ (?:Varn币|经验值)$/.test(line)) return [];
+  const prize = /^\[抽奖\] 获得 \S+ (.+?)(?: x\d+)?$/.exec(line);
+  if (prize) return [prize[1]!];
+  return [];
+}
+
+function findProblems(lines: string[], bag: string[]): string[] {
+  return lines.flatMap((line) =>
+    announcedItems(line)
+      .filter((name) => !bag.includes(name))
+      .map((name) => `finds: "${line}" names ${name}, which is not in the bag`),
+  );
+}
+
 class PlayFailure extends Error {}
 
 async function play(seed: number, steps: number): Promise<void> {
@@ -391,6 +533,9 @@ async function play(seed: number, steps: number): Promise<void> {
   try {
     await load('goto');
     let stuck = 0;
+    // From a tap that starts a new game until the player next taps or reloads.
+    let freshGame = false;
+    let logBefore: string[] = [];
     for (let step = 1; step <= steps; step++) {
       const r = rng();
       if (r < 0.7) {
@@ -409,6 +554,7 @@ async function play(seed: number, steps: number): Promise<void> {
         );
         if (process.env.QUORVANE_PLAY_DEBUG)
           log.push(...controls.map((c) => `      ${c.label} ${c.x},${c.y}`));
+        freshGame = startsNewGame(control);
         await tap(page, control.x, control.y);
         await page.clock.runFor(wait);
       } else if (r < 0.78) {
@@ -438,6 +584,7 @@ async function play(seed: number, steps: number): Promise<void> {
           }
         }
         log.push(`${step}. ${saved ? 'save, ' : ''}reload and continue`);
+        freshGame = false;
         // The key S saves too, so the text to continue from is whatever storage holds now.
         const lastSaved = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
         await load('reload');
@@ -471,6 +618,17 @@ async function play(seed: number, steps: number): Promise<void> {
       // Every scene offers choices; a scene on top without any for long is stuck.
       stuck = reading.gameShown && reading.choices === 0 ? stuck + 1 : 0;
       if (stuck >= 10) await fail(step, 'soft-lock: the scene has shown no choices for 10 steps');
+
+      await runToNextFrame(page);
+      const screen = [
+        ...(await endingCoverProblems(page)),
+        ...(freshGame ? await newGameProblems(page) : []),
+        ...(reading.gameShown ? await displayProblems(page) : []),
+      ];
+      const { lines, bag } = await logAndBag(page);
+      screen.push(...findProblems(newLogLines(logBefore, lines), bag));
+      logBefore = lines;
+      if (screen.length > 0) await fail(step, screen.join('\n'));
     }
     mkdirSync('test-results/random-play', { recursive: true });
     writeFileSync(
@@ -486,7 +644,7 @@ async function play(seed: number, steps: number): Promise<void> {
 
 describe('seeded random play', () => {
   it.concurrent.each(SEEDS)(
-    `seed %i plays ${STEPS} steps without an error, out-of-bounds record or soft-lock`,
+    `seed %i plays ${STEPS} steps without an error, out-of-bounds record, soft-lock or a screen that belies the record`,
     async (seed) => {
       await play(seed, STEPS);
     },

@@ -12,7 +12,7 @@ import {
   GOOD_SAVES,
   MARKUP_PROBE,
 } from '../../src/test-support/save-corpus';
-import { openGame, screenshot, useBrowser } from './harness';
+import { openGame, screenshot, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -21,7 +21,7 @@ const logLines = (page: Page) => page.locator('#logPanel .log-entry').allInnerTe
 const modalTitle = (page: Page) => page.locator('#modalTitle').innerText();
 const popupTitle = (page: Page) => page.locator('#eventTitle').innerText();
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
-const pressInModal = (page: Page, text: string) => page.click(`#modalActions >> text=${text}`);
+const pressInModal = (page: Page, text: string) => tap(page, `#modalActions >> text=${text}`);
 
 describe('the bad-save corpus on the built page', () => {
   it('refuses every bad save in words, keeps its text byte for byte, runs none of its markup', async () => {
@@ -29,7 +29,7 @@ describe('the bad-save corpus on the built page', () => {
     const refused: string[] = [];
     for (const bad of BAD_SAVES) {
       await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [KEY, bad.text]);
-      await page.click('text=继续旅程');
+      await tap(page, 'text=继续旅程');
       const title = await modalTitle(page);
       const words = await page.locator('#modalDesc').innerText();
       if (title !== '存档损坏' || !words.includes(bad.refusal))
@@ -42,7 +42,7 @@ describe('the bad-save corpus on the built page', () => {
     expect(refused).toEqual([]);
     expect(await page.evaluate((probe) => probe in window, MARKUP_PROBE)).toBe(false);
     expect(await page.locator('img[src="x"]').count()).toBe(0);
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     expect(await page.locator('#gameContainer').isVisible()).toBe(true);
     expect(await page.locator('#sceneTitle').innerText()).not.toBe('');
     expect(errors).toEqual([]);
@@ -59,7 +59,7 @@ describe('the bad-save corpus on the built page', () => {
       if (await page.locator('#gameContainer').isVisible()) {
         await page.evaluate(() => (window as unknown as { returnToMenu: () => void }).returnToMenu());
       }
-      await page.click('text=继续旅程');
+      await tap(page, 'text=继续旅程');
       expect((await logLines(page)).at(-1), good.name).toBe('存档已加载');
       const restored = await page.evaluate(() =>
         JSON.stringify((window as unknown as { gameState: unknown }).gameState),
@@ -93,13 +93,13 @@ describe('hostile storage', () => {
           ),
         KEY,
       );
-    await page.click('text=继续旅程');
+    await tap(page, 'text=继续旅程');
     expect(await modalTitle(page)).toBe('存档读取失败');
     expect(await page.locator('#modalDesc').innerText()).not.toContain('没有找到存档');
     await screenshot(page, 'save-read-refused-phone');
     await pressInModal(page, '返回');
-    await page.click('text=开始觉醒');
-    await page.click('text=💾 存档');
+    await tap(page, 'text=开始觉醒');
+    await tap(page, 'text=💾 存档');
     expect(await modalTitle(page)).toBe('覆盖存档？');
     await screenshot(page, 'save-overwrite-ask-phone');
     await pressInModal(page, '取消');
@@ -128,19 +128,19 @@ describe('hostile storage', () => {
         }
       }
     });
-    await page.click('text=开始觉醒');
+    await tap(page, 'text=开始觉醒');
     // A game that has come further than the earlier save: its record no longer fits in.
     await page.evaluate(() => {
       const g = (window as unknown as { gameState: { flags: Record<string, boolean> } }).gameState;
       for (let i = 0; i < 40; i++) g.flags[`hospital_${i}_searched`] = true;
     });
-    await page.click('text=💾 存档');
+    await tap(page, 'text=💾 存档');
     expect(await popupTitle(page)).toBe('存档失败');
     expect((await logLines(page)).at(-1)).toBe('[系统] 存档失败：存储空间不足或不可用');
     expect(await stored(page)).toBe(earlier);
-    await page.click('#eventOverlay >> text=继续');
+    await tap(page, '#eventOverlay >> text=继续');
     await page.evaluate(() => (window as unknown as { returnToMenu: () => void }).returnToMenu());
-    await page.click('text=继续旅程');
+    await tap(page, 'text=继续旅程');
     expect((await logLines(page)).at(-1)).toBe('存档已加载');
     expect(await page.locator('#timeValue').innerText()).toBe('Day 12 23:45');
     expect(errors).toEqual([]);
@@ -157,16 +157,15 @@ describe('hostile storage', () => {
       });
     });
     await page.reload();
-    await page.click('text=继续旅程');
+    await tap(page, 'text=继续旅程');
     expect(await modalTitle(page)).toBe('存储不可用');
     await pressInModal(page, '返回');
-    await page.click('text=开始觉醒');
-    await page.click('#choices button >> nth=0');
-    await page.waitForTimeout(400);
+    await tap(page, 'text=开始觉醒');
+    await tap(page, '#choices button >> nth=0');
     expect(await page.locator('#timeValue').innerText()).toBe('Day 1 06:15');
     // A search may have found something; its popup comes first.
-    if (await page.locator('#eventOverlay').isVisible()) await page.click('#eventOverlay >> text=继续');
-    await page.click('text=💾 存档');
+    if (await page.locator('#eventOverlay').isVisible()) await tap(page, '#eventOverlay >> text=继续');
+    await tap(page, 'text=💾 存档');
     expect(await popupTitle(page)).toBe('存储不可用');
     expect(errors).toEqual([]);
     await context.close();

@@ -1,27 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, useBrowser } from './harness';
+import { openGame, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
 import { scenes, type SceneId } from '../../src/scenes/scenes-data';
 
 const browser = useBrowser();
 
-const lastTap = new WeakMap<Page, number>();
-
 /**
  * Taps a choice on its label, as a thumb does: at the start of the button, which
- * the panels on the right of a phone screen leave free. Never sooner than
- * 350 ms after the previous tap.
+ * the panels on the right of a phone screen leave free. `then`: the game time
+ * after the tap (by default past the touch guard).
  */
-async function tapChoice(page: Page, text: string): Promise<void> {
-  const since = Date.now() - (lastTap.get(page) ?? 0);
-  if (since < 350) await page.waitForTimeout(350 - since);
+async function tapChoice(page: Page, text: string, then?: number): Promise<void> {
   const exact = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  await page
-    .locator('#choices .choice-btn')
-    .filter({ hasText: exact })
-    .first()
-    .click({ position: { x: 24, y: 12 } });
-  lastTap.set(page, Date.now());
+  const choice = page.locator('#choices .choice-btn').filter({ hasText: exact });
+  await tap(page, choice, { position: { x: 24, y: 12 }, then });
 }
 
 const title = (page: Page) => page.locator('#sceneTitle').innerText();
@@ -33,34 +25,26 @@ const state = <T>(page: Page, read: string) =>
   page.evaluate((expr) => new Function(`return gameState.${expr}`)() as unknown, read) as Promise<T>;
 
 async function newGame(page: Page): Promise<void> {
-  await page.click('text=开始觉醒');
-  await page.waitForSelector('#choices .choice-btn');
-  lastTap.set(page, Date.now());
+  await tap(page, 'text=开始觉醒');
 }
 
-async function waitForScene(page: Page, id: SceneId): Promise<void> {
-  await page.waitForFunction(
-    (t) => document.getElementById('sceneTitle')?.textContent === t,
-    scenes[id].title,
-  );
-  await page.waitForFunction(() => document.getElementById('mainContent')?.style.opacity === '1');
+/** The scene shown once its fade has run (the tap that moved there let the time pass). */
+async function expectScene(page: Page, id: SceneId): Promise<void> {
+  expect(await title(page)).toBe(scenes[id].title);
+  expect(await page.evaluate(() => document.getElementById('mainContent')?.style.opacity)).toBe('1');
 }
 
-/** A picture once the fade-in has run its 0.3 s. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await screenshot(page, name);
-}
+const popupShown = async (page: Page) => (await page.locator('#eventOverlay.active').count()) === 1;
 
 async function closePopup(page: Page): Promise<void> {
-  if (await page.locator('#eventOverlay.active').count()) await page.click('#eventOverlay .event-btn');
+  if (await popupShown(page)) await tap(page, '#eventOverlay .event-btn');
 }
 
 /** Walks a known path of move labels. */
 async function walk(page: Page, path: [text: string, to: SceneId][]): Promise<void> {
   for (const [text, to] of path) {
     await tapChoice(page, text);
-    await waitForScene(page, to);
+    await expectScene(page, to);
     // An achievement that a new place earns announces itself in the popup.
     await closePopup(page);
   }
@@ -74,10 +58,10 @@ describe('the city on the built page', () => {
     const labels = await page.locator('#choices .choice-btn').allInnerTexts();
     expect(labels).toEqual(scenes.hospital.choices.map((c) => c.text));
     expect(await page.locator('#sceneDesc span').count()).toBe(2);
-    await shot(page, 'scene-hospital-phone');
+    await screenshot(page, 'scene-hospital-phone');
     expect(await clock(page)).toBe('Day 1 06:00');
     await tapChoice(page, '前往走廊');
-    await waitForScene(page, 'corridor');
+    await expectScene(page, 'corridor');
     expect(await clock(page)).toBe('Day 1 06:15');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -86,10 +70,7 @@ describe('the city on the built page', () => {
   it('walks every move of the table, with the title and arrival line of each scene', async () => {
     const { page, errors } = await openGame(browser());
     // The walk outlasts an environment tick: no weather change may log its line among a move's.
-    await page.addInitScript(() => {
-      Math.random = () => 0.99;
-    });
-    await page.reload();
+    await scriptDraws(page, 0.99);
     await newGame(page);
     // The walk is about moving: no weather line or random event may break in.
     await page.evaluate(() => (window as unknown as { clearAllIntervals: () => void }).clearAllIntervals());
@@ -99,7 +80,7 @@ describe('the city on the built page', () => {
     const go = async (text: string, action: string, to: SceneId) => {
       await clearLog(page);
       await tapChoice(page, text);
-      await waitForScene(page, to);
+      await expectScene(page, to);
       await closePopup(page);
       moves += 1;
       const lines = (await logLines(page)).filter(
@@ -142,18 +123,13 @@ describe('the city on the built page', () => {
 
   it('rolls the clock to day 2 at the 72nd choice', async () => {
     const { page } = await openGame(browser());
-    await page.addInitScript(() => {
-      Math.random = () => 0.9;
-    });
-    await page.reload();
+    await scriptDraws(page, 0.9);
     await newGame(page);
     for (let step = 1; step <= 72; step++) {
       await tapChoice(page, '检查病床旁的储物柜');
-      if (step === 71) {
-        await page.waitForFunction(() => document.getElementById('timeValue')?.textContent === 'Day 1 23:45');
-      }
+      if (step === 71) expect(await clock(page)).toBe('Day 1 23:45');
     }
-    await page.waitForFunction(() => document.getElementById('timeValue')?.textContent === 'Day 2 00:00');
+    expect(await clock(page)).toBe('Day 2 00:00');
     expect(await logLines(page)).toContain('[时间] 第2天开始了');
     await page.context().close();
   }, 120_000);
@@ -168,11 +144,10 @@ describe('the city on the built page', () => {
     const locked = page.locator('#choices .choice-btn', { hasText: '使用[预知]查看危险' });
     expect(await locked.evaluate((b) => getComputedStyle(b).opacity)).toBe('0.5');
     expect(await locked.getAttribute('title')).toBe('需要解锁对应异能');
-    await shot(page, 'scene-lobby-dimmed-phone');
+    await screenshot(page, 'scene-lobby-dimmed-phone');
     const before = await clock(page);
     await clearLog(page);
     await tapChoice(page, '使用[预知]查看危险');
-    await page.waitForTimeout(100);
     expect(await logLines(page)).toEqual(['[系统] 该选项需要特定异能']);
     expect(await clock(page)).toBe(before);
     await page.context().close();
@@ -180,22 +155,19 @@ describe('the city on the built page', () => {
 
   it('gives search, loot and scavenge finds once per scene and says so the second time', async () => {
     const { page } = await openGame(browser());
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    await page.reload();
+    await scriptDraws(page, 0.1);
     await newGame(page);
 
     await tapChoice(page, '检查病床旁的储物柜');
-    await page.waitForSelector('#eventOverlay.active');
+    expect(await popupShown(page)).toBe(true);
     expect(await page.locator('#eventTitle').innerText()).toBe('发现物资');
     expect(await page.locator('#eventDesc').innerText()).toMatch(/^你在储物柜深处找到了: /);
-    await shot(page, 'scene-search-popup-phone');
+    await screenshot(page, 'scene-search-popup-phone');
     expect((await logLines(page)).at(-1)).toMatch(/^\[发现\] 你找到了: .+, .+$/);
     await closePopup(page);
     await tapChoice(page, '检查病床旁的储物柜');
     expect((await logLines(page)).at(-1)).toBe('[提示] 你已经搜索过这里了，没有新的发现');
-    expect(await page.locator('#eventOverlay.active').count()).toBe(0);
+    expect(await popupShown(page)).toBe(false);
 
     await walk(page, [['前往走廊', 'corridor']]);
     await tapChoice(page, '搜刮尸体');
@@ -216,24 +188,24 @@ describe('the city on the built page', () => {
     await tapChoice(page, '从车辆残骸中搜集物资');
     expect((await logLines(page)).at(-1)).toBe('[提示] 你已经在这里搜集过了');
     expect(await state<number>(page, 'hp')).toBe(hp - 5);
-    await shot(page, 'scene-street-phone');
+    await screenshot(page, 'scene-street-phone');
     await page.context().close();
   });
 
   it('makes observe cost sanity and show its popup', async () => {
     const { page } = await openGame(browser());
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
-    await page.evaluate(() => (Math.random = () => 0.99));
+    await scriptDraws(page, 0.99);
     await newGame(page);
     await tapChoice(page, '悄悄靠近窗户观察外面');
-    await page.waitForSelector('#eventOverlay.active');
+    expect(await popupShown(page)).toBe(true);
     expect(await page.locator('#eventTitle').innerText()).toBe('恐怖景象');
     expect(await page.locator('#eventDesc').innerText()).toBe(
       '窗外，一群扭曲的身影正在啃食着什么...你的理智受到了冲击。',
     );
-    await page.waitForFunction(() => document.getElementById('sanValue')?.textContent === '75/100');
+    expect(await page.locator('#sanValue').innerText()).toBe('75/100');
     expect((await logLines(page)).at(-1)).toBe('[理智] -5 你看到了不该看的东西');
-    await shot(page, 'scene-observe-popup-phone');
+    await screenshot(page, 'scene-observe-popup-phone');
     await page.context().close();
   });
 
@@ -248,12 +220,12 @@ describe('the city on the built page', () => {
       ['涉水前进', 'sewer_deep'],
     ]);
     await tapChoice(page, '快速游向出口');
-    await waitForScene(page, 'sewer');
+    await expectScene(page, 'sewer');
     expect(await state<number>(page, 'hp')).toBe(80);
     expect(await logLines(page)).toContain('[逃跑] 你受了20点伤害');
 
     await walk(page, [['跟随荧光标记', 'resistance_base']]);
-    await shot(page, 'scene-resistance-base-phone');
+    await screenshot(page, 'scene-resistance-base-phone');
     // The fifth place of the walk earned the explorer's 150 coins.
     expect(await state<number>(page, 'coins')).toBe(200);
     await tapChoice(page, '接受治疗');
@@ -261,13 +233,13 @@ describe('the city on the built page', () => {
     expect([await state<number>(page, 'hp'), await state<number>(page, 'coins')]).toEqual([100, 170]);
     for (let paid = 1; paid < 6; paid++) await tapChoice(page, '接受治疗');
     expect(await state<number>(page, 'coins')).toBe(20);
-    await page.waitForFunction(() => document.getElementById('coinValue')?.textContent === '20');
+    expect(await page.locator('#coinValue').innerText()).toBe('20');
     await tapChoice(page, '接受治疗');
     expect((await logLines(page)).at(-1)).toBe('[系统] Varn币不足');
     expect(await state<number>(page, 'coins')).toBe(20);
 
     await tapChoice(page, '查看任务板');
-    await page.waitForSelector('#eventOverlay.active');
+    expect(await popupShown(page)).toBe(true);
     expect(await page.locator('#eventTitle').innerText()).toBe('任务板');
     const board = await page.locator('#eventDesc').innerText();
     expect(board.split('\n')).toEqual([
@@ -280,7 +252,7 @@ describe('the city on the built page', () => {
       '6. 击败邪教领袖 (奖励: 800币)',
       '7. 击败最终BossVarn化身 (奖励: 2000币)',
     ]);
-    await shot(page, 'scene-quest-board-phone');
+    await screenshot(page, 'scene-quest-board-phone');
     await closePopup(page);
 
     await walk(page, [
@@ -299,15 +271,16 @@ describe('the city on the built page', () => {
   it('ignores a tap on the scene just left while it fades out', async () => {
     const { page } = await openGame(browser());
     // The new game's environment tick may bring a weather that wears sanity down: no change here.
-    await page.evaluate(() => (Math.random = () => 0.99));
+    await scriptDraws(page, 0.99);
     await newGame(page);
     // The observe button's position is the corridor's "快速通过走廊".
     const observe = page.locator('#choices .choice-btn', { hasText: '悄悄靠近窗户观察外面' });
-    await tapChoice(page, '前往走廊');
-    await observe.click({ position: { x: 24, y: 12 }, force: true, timeout: 200 });
+    await tapChoice(page, '前往走廊', 0);
+    await tap(page, observe, { position: { x: 24, y: 12 }, force: true, then: 0 });
     expect(await state<string>(page, 'currentScene')).toBe('corridor');
-    await waitForScene(page, 'corridor');
-    await page.waitForTimeout(400);
+    await runFor(page, 350); // the fade
+    await expectScene(page, 'corridor');
+    await runFor(page, 400);
     expect(await state<string>(page, 'currentScene')).toBe('corridor');
     expect(await state<number>(page, 'sanity')).toBe(80);
     expect(await clock(page)).toBe('Day 1 06:15');
@@ -324,12 +297,11 @@ describe('the city on the built page', () => {
       (globalThis as unknown as { updateScene: () => void }).updateScene();
     });
     expect(await page.locator('#choices .choice-btn').count()).toBe(5);
-    await page.click('#attributePanel .close-btn');
-    await page.waitForTimeout(400);
-    await shot(page, 'scene-hospital-panel-closed-phone');
+    await tap(page, '#attributePanel .close-btn');
+    await screenshot(page, 'scene-hospital-panel-closed-phone');
     await page.locator('.cleared-note').scrollIntoViewIfNeeded();
     expect(await page.locator('.cleared-note').innerText()).toMatch(/^✓ 已清理：.+、<b>x<\/b>$/);
-    await shot(page, 'scene-cleared-note-phone');
+    await screenshot(page, 'scene-cleared-note-phone');
     await page.context().close();
   });
 });

@@ -1,21 +1,13 @@
-import { describe, expect, it, inject } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { openGame, PHONE, screenshot, tap, useBrowser, isOnTop } from './harness';
+import { finishAnimations, openGame, runFor, screenshot, tap, useBrowser, isOnTop } from './harness';
 
 const browser = useBrowser();
 
 /** The built game opened with a query (the desktop shell stand-in is chosen by one). */
-async function openWith(query: string) {
-  const context = await browser().newContext({ viewport: PHONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${inject('baseUrl')}${query}`);
-  await page.waitForFunction(() => document.readyState === 'complete');
-  return { page, errors };
-}
+const openWith = (query: string) => openGame(browser(), { url: query });
 
 async function newGameInShop(page: Page): Promise<void> {
   await tap(page, 'text=开始觉醒');
@@ -140,28 +132,34 @@ describe('the treasure chest in the built page', () => {
     const inventoryBefore = await page.evaluate(
       () => (globalThis as never as { gameState: { inventory: unknown[] } }).gameState.inventory.length,
     );
-    await page.click('#chestOpenBtn');
-    const opened = Date.now();
+    await tap(page, '#chestOpenBtn', { then: 0 });
+    // The stages follow the page clock from the tap on: a wait until `ms` after it.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const opened = await pageNow();
+    const until = async (ms: number) => runFor(page, opened + ms - (await pageNow()));
     expect(await page.locator('#playerCoinsText').innerText()).toBe('0 🪙');
-    await page.waitForTimeout(500);
+    await until(500);
     await screenshot(page, 'chest-gathering-phone');
 
     await page.keyboard.press('Escape');
     expect(await page.locator('#treasureChestOverlay').isVisible()).toBe(true);
-    await page.click('#treasureChestOverlay .sheet-close');
-    await page.waitForTimeout(350);
+    await tap(page, '#treasureChestOverlay .sheet-close');
     expect(await alertText(page)).toEqual({ title: '⚠️ 提示', message: '开启中，无法关闭' });
     expect(await isOnTop(page, '#gachaAlertOverlay .gacha-alert-box')).toBe(true);
-    await page.click('#gachaAlertOverlay .gacha-confirm');
+    await tap(page, '#gachaAlertOverlay .gacha-confirm');
 
-    await page.waitForTimeout(Math.max(0, 1700 - (Date.now() - opened)));
+    await until(1700);
     await screenshot(page, 'chest-violent-phone');
-    await page.waitForTimeout(Math.max(0, 2900 - (Date.now() - opened)));
+    await until(2900);
     expect(await page.locator('#chestImageWrapper.opening').count()).toBe(1);
     await screenshot(page, 'chest-burst-phone');
 
-    await page.locator('#gachaResultOverlay.active').waitFor();
-    await page.waitForTimeout(350);
+    // The prize shows when the burst ends, 3.5 s after the tap, and its box fades in.
+    await until(3499);
+    expect(await page.locator('#gachaResultOverlay.active').count()).toBe(0);
+    await until(3850);
+    await finishAnimations(page);
+    expect(await page.locator('#gachaResultOverlay.active').count()).toBe(1);
     expect(await isOnTop(page, '#gachaResultOverlay .gacha-result-box')).toBe(true);
     await screenshot(page, 'chest-result-phone');
     const prizeLine = (await logText(page)).find((line) => line.startsWith('[抽奖] 获得'));
@@ -175,7 +173,7 @@ describe('the treasure chest in the built page', () => {
     expect(await page.locator('#chestOpenBtn').isEnabled()).toBe(true);
 
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(350);
+    await runFor(page, 350); // the box's fade out
     expect(await page.locator('#gachaResultOverlay').count()).toBe(0);
     expect(await page.locator('#treasureChestOverlay').isVisible()).toBe(false);
     expect(errors).toEqual([]);
@@ -226,10 +224,10 @@ describe('the treasure chest in the built page', () => {
     await newGameInShop(page);
     await openChest(page, 'rare');
     await screenshot(page, 'chest-rare-phone');
-    await page.click('#chestOpenBtn');
-    await page.waitForTimeout(100);
+    await tap(page, '#chestOpenBtn', { then: 100 });
     expect(await page.locator('#chestOpenBtn').isDisabled()).toBe(true);
-    await page.locator('#gachaResultOverlay.active').waitFor();
+    await runFor(page, 3500);
+    expect(await page.locator('#gachaResultOverlay.active').count()).toBe(1);
     const rarePrizes = [
       '灭世碎片',
       '域主碎片',
@@ -278,14 +276,12 @@ describe('the treasure chest in the built page', () => {
   });
 
   it('loads its picture when the package opens from local files', async () => {
-    const context = await browser().newContext({ viewport: PHONE });
-    const page = await context.newPage();
-    await page.goto(pathToFileURL(resolve('dist/index.html')).href);
-    await page.click('text=开始觉醒');
-    await page.waitForTimeout(350);
-    await page.click('button:text-is("🏪 商店")');
-    await page.waitForTimeout(350);
-    await page.click('.chest-card');
+    const { page, context } = await openGame(browser(), {
+      url: pathToFileURL(resolve('dist/index.html')).href,
+    });
+    await tap(page, 'text=开始觉醒');
+    await tap(page, 'button:text-is("🏪 商店")');
+    await tap(page, '.chest-card');
     await page.locator('#mainChestImage').evaluate((img: HTMLImageElement) => img.decode());
     expect(await page.locator('#mainChestImage').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
       256,

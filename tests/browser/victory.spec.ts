@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, tap, useBrowser, isOnTop } from './harness';
+import { openGame, runFor, screenshot, scriptDraws, tap, useBrowser, isOnTop } from './harness';
 
 const browser = useBrowser();
 
@@ -22,13 +22,12 @@ async function killingBlow(page: Page, enemyId?: string): Promise<void> {
   await tap(page, '#combatActions [data-action="combatAttack"]');
 }
 
-/** Every draw of the page from now on gives this value (or the page's own generator again). */
-async function fixRandom(page: Page, value: number | null): Promise<void> {
-  await page.evaluate((v) => {
-    const g = globalThis as unknown as { __random?: () => number };
-    g.__random ??= Math.random;
-    Math.random = v === null ? g.__random : () => v;
-  }, value);
+/** The post-victory choice opens 800 ms after the killing blow, whose tap let 350 ms pass. */
+async function choiceOpens(page: Page): Promise<void> {
+  await runFor(page, 449);
+  expect(await visible(page, '#combatChoiceOverlay')).toBe(false);
+  await runFor(page, 1);
+  expect(await visible(page, '#combatChoiceOverlay')).toBe(true);
 }
 
 const state = <T>(page: Page, field: string) =>
@@ -60,9 +59,7 @@ describe('a won fight in the built page', () => {
     expect(await state(page, 'defeatedInScene')).toEqual({ hospital: ['infected_nurse'] });
     expect(await state(page, 'defeatedEnemies')).toBe(1);
     expect(await logText(page)).toContain('[战斗胜利] 获得 20 经验，10 Varn币');
-    expect(await visible(page, '#combatChoiceOverlay')).toBe(false);
-
-    await page.waitForSelector('#combatChoiceOverlay.active', { timeout: 2000 });
+    await choiceOpens(page);
     expect(await visible(page, '#absorbChoice')).toBe(true);
     expect(await page.locator('#absorbChoice .choice-name').innerText()).toBe('吸收');
     expect(await page.locator('#fusionChoice .choice-name').innerText()).toBe('融合');
@@ -73,9 +70,9 @@ describe('a won fight in the built page', () => {
     expect(await smallTouchBoxes(page, '#combatChoiceOverlay')).toEqual([]);
     await screenshot(page, 'victory-choice-phone');
 
-    await fixRandom(page, 0);
+    await scriptDraws(page, 0);
     await tap(page, '#absorbChoice');
-    await fixRandom(page, null);
+    await scriptDraws(page, null);
     expect(await visible(page, '#combatChoiceOverlay')).toBe(false);
     expect(await logText(page)).toContain('[吸收] 获得 20 污染值经验，10 Varn币');
     // 50 + 10 for the win + 10 for the absorb, and the first win's achievement pays 50 more.
@@ -101,10 +98,10 @@ describe('a won fight in the built page', () => {
     const { page, errors } = await openGame(browser());
     await tap(page, 'text=开始觉醒');
     await beatNurseInHospital(page);
-    await page.waitForSelector('#combatChoiceOverlay.active', { timeout: 2000 });
-    await fixRandom(page, 0);
+    await choiceOpens(page);
+    await scriptDraws(page, 0);
     await tap(page, '#fusionChoice');
-    await fixRandom(page, null);
+    await scriptDraws(page, null);
     expect(await logText(page)).toContain('[融合成功] 感染护士 成为你的诡奴！');
     // The achievement test that closes the victory runs in the same tap: the first win's
     // popup takes the place of the fusion's.
@@ -135,9 +132,9 @@ describe('a won fight in the built page', () => {
     expect(await visible(page, '#slaveOverlay')).toBe(false);
 
     // A second nurse at growth 35 (one servant allowed): the refusal shows above the choice.
-    await page.waitForTimeout(1600);
+    await runFor(page, 1600); // the first fight's delayed close
     await killingBlow(page, 'infected_nurse');
-    await page.waitForSelector('#combatChoiceOverlay.active', { timeout: 2000 });
+    await choiceOpens(page);
     expect(await page.locator('#fusionChoice .choice-desc').innerText()).toBe('诡奴数量已达上限');
     await tap(page, '#fusionChoice');
     expect(await page.locator('#eventTitle').innerText()).toBe('无法融合');
@@ -204,9 +201,9 @@ describe('the servant panel on a phone', () => {
     expect(await smallTouchBoxes(page, '#slaveOverlay')).toEqual([]);
     await screenshot(page, 'servant-panel-fusion-detail-phone');
 
-    await fixRandom(page, 0);
+    await scriptDraws(page, 0);
     await tap(page, '#slaveDetailActions button:text-is("确认合成")');
-    await fixRandom(page, null);
+    await scriptDraws(page, null);
     expect(await page.locator('#eventTitle').innerText()).toBe('合成成功');
     expect(await isOnTop(page, '#eventOverlay .event-btn')).toBe(true);
     await screenshot(page, 'servant-fusion-success-phone');

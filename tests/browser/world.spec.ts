@@ -1,15 +1,14 @@
 // The world moving on its own, with the page clock under the test's hand and
-// the game's random draws taken from a queue the test fills (0.99 when empty:
-// no weather change, no hallucination, no rare log line).
+// the game's random draws scripted by the test (0.99 unless queued: no weather
+// change, no hallucination, no rare log line).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, useBrowser } from './harness';
+import { finishAnimations, openGame, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
 import { scenes } from '../../src/scenes/scenes-data';
 
 const browser = useBrowser();
 
 type World = typeof globalThis & {
-  __draws: number[];
   gameState: Record<string, unknown> & {
     environment: Record<string, unknown>;
     survival: Record<string, number>;
@@ -20,17 +19,11 @@ type World = typeof globalThis & {
 
 async function open(storage: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openGame(browser(), { storage });
-  await page.clock.install();
-  await page.evaluate(() => {
-    const w = globalThis as World;
-    w.__draws = [];
-    Math.random = () => w.__draws.shift() ?? 0.99;
-  });
+  await scriptDraws(page, 0.99);
   return { page, errors };
 }
 
-const queue = (page: Page, ...values: number[]) =>
-  page.evaluate((v) => (globalThis as World).__draws.push(...v), values);
+const queue = (page: Page, ...values: number[]) => scriptDraws(page, values);
 const set = (page: Page, fields: Record<string, unknown>) =>
   page.evaluate((f) => Object.assign((globalThis as World).gameState, f), fields);
 const text = (page: Page, id: string) => page.locator(`#${id}`).innerText();
@@ -45,15 +38,14 @@ const logLines = (page: Page) =>
 
 /** A new game whose random events stay quiet, so the scripted draws reach the world's ticks alone. */
 async function newGame(page: Page): Promise<void> {
-  await page.click('text=开始觉醒');
-  await page.waitForSelector('#choices .choice-btn');
+  await tap(page, 'text=开始觉醒', { then: 0 });
   await page.evaluate(() => {
     const slots = (globalThis as unknown as { systemIntervals: { randomEvent: number | null } })
       .systemIntervals;
     clearInterval(slots.randomEvent ?? undefined);
     slots.randomEvent = null;
   });
-  await page.clock.runFor(100);
+  await runFor(page, 100);
 }
 
 /** Pixel colour at the middle of a screen region, as the screen shows it. */
@@ -103,14 +95,10 @@ describe('the world on the built page', () => {
       expect(await active(page, 'stormOverlay')).toBe(storm);
       if (time === 19 * 60) {
         expect((await logLines(page)).at(-1)).toBe('[天气] 天气变化：⛈️ 风暴');
-        await page.waitForTimeout(2200); // the night's fade
-        await screenshot(page, 'world-night-storm-phone');
+        await screenshot(page, 'world-night-storm-phone'); // after the night's fade
         // Every tap passes through the tints.
-        await page
-          .locator('#choices .choice-btn')
-          .filter({ hasText: '前往走廊' })
-          .click({ position: { x: 24, y: 12 } });
-        await page.clock.runFor(400);
+        const choice = page.locator('#choices .choice-btn').filter({ hasText: '前往走廊' });
+        await tap(page, choice, { position: { x: 24, y: 12 }, then: 400 });
         expect(await text(page, 'sceneTitle')).toBe(scenes.corridor.title);
       }
     }
@@ -219,7 +207,7 @@ describe('the world on the built page', () => {
       await page.clock.runFor(60_000);
       expect((await logLines(page)).at(-1)).toBe('[幻觉] 现实开始扭曲...你看到不存在的东西');
       expect(await active(page, 'hallucinationOverlay')).toBe(true);
-      await page.waitForTimeout(300);
+      await finishAnimations(page);
       const during = await pixel(page, spot.x + 6, spot.y + spot.height - 10);
       expect(during).toEqual(before);
       await screenshot(page, `world-hallucination-${name}`);
@@ -228,7 +216,7 @@ describe('the world on the built page', () => {
       expect(await active(page, 'eventOverlay')).toBe(true);
       expect(await text(page, 'eventTitle')).toBe('墙壁在呼吸');
       await screenshot(page, `world-vision-${name}`);
-      await page.click('#eventOverlay .event-btn');
+      await tap(page, '#eventOverlay .event-btn', { then: 0 });
       await page.clock.runFor(2000);
       expect(await active(page, 'hallucinationOverlay')).toBe(false);
       // The vision redraws nothing itself; the next survival tick shows its cost.
@@ -269,7 +257,7 @@ describe('the world on the built page', () => {
         document.getElementById(id)!.classList.add('active'),
       ),
     );
-    await page.waitForTimeout(2300);
+    await finishAnimations(page);
     const tinted = await read();
     await screenshot(page, 'world-all-tints-phone');
     for (let i = 0; i < pairs.length; i++) {
