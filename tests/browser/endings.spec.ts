@@ -225,6 +225,7 @@ describe('the end of a run on the built page', () => {
   it('every ending fits a phone: the page scrolls and its button stays in reach', async () => {
     const { page, errors } = await openGame(browser());
     await newGame(page);
+    // A game ends once: each ending is the end of a game of its own.
     for (const id of ['savior', 'varn_lord', 'star_gate', 'destruction', 'corrupted', 'survivor', 'death']) {
       await page.evaluate(
         (e) => (globalThis as unknown as { showEnding: (t: string) => void }).showEnding(e),
@@ -232,6 +233,8 @@ describe('the end of a run on the built page', () => {
       );
       await screenshot(page, `ending-${id}-phone`);
       await expectReachableButton(page, PHONE.height);
+      await tap(page, '.ending-btn');
+      await newGame(page);
     }
     // The smallest phone: the longest story scrolls to its button.
     await page.setViewportSize({ width: 360, height: 640 });

@@ -219,9 +219,7 @@ describe('the world on the built page', () => {
       await tap(page, '#eventOverlay .event-btn', { then: 0 });
       await page.clock.runFor(2000);
       expect(await active(page, 'hallucinationOverlay')).toBe(false);
-      // The vision redraws nothing itself; the next survival tick shows its cost.
-      expect(await text(page, 'sanValue')).toBe('10/100');
-      await page.clock.runFor(25_000);
+      // The vision redraws nothing itself; the one redraw of the next frame shows its cost.
       expect(await text(page, 'sanValue')).toBe('0/100');
       expect(errors, mode).toEqual([]);
       await page.context().close();
