@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, useBrowser } from './harness';
+import { openGame, screenshot, scriptDraws, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
-/** The game with its clock in the test's hands from the first script on, and every draw at `draw`. */
+/** The game on the page clock with every draw at `draw`. */
 async function openOnPageClock(draw: number): Promise<{ page: Page; errors: string[] }> {
   const game = await openGame(browser());
-  await game.page.clock.install();
-  await game.page.addInitScript((d) => {
-    Math.random = () => d;
-  }, draw);
-  await game.page.reload();
-  await game.page.waitForFunction(() => document.readyState === 'complete');
+  await scriptDraws(game.page, draw);
   return game;
 }
 
-/** A real tap, then the page's own clock moves on past the redraw frame and the short delays. */
-async function press(page: Page, selector: string): Promise<void> {
-  await page.click(selector);
-  await page.clock.runFor(400);
-}
+const press = (page: Page, selector: string) => tap(page, selector);
 
 const cell = (n: number) => `#inventoryGrid > .inventory-slot:nth-child(${n})`;
 const logLines = (page: Page) => page.locator('#logPanel .log-entry').allInnerTexts();
