@@ -49,18 +49,22 @@ export function useBrowser(): () => Browser {
 
 /**
  * The page clock. `openGame` installs it before the page's first script and pauses it, so game
- * time moves only when a test says so: a tap moves it past the touch guard, `runFor` lets more
- * pass. Paused beats a clock that flows in real time: a busy machine then changes nothing the
- * game does, and a 2 s delay costs no wall time. A page that reloads keeps the time it had.
- * What the clock does not hold are the compositor's CSS transitions and animations, which
- * `screenshot` finishes before its picture.
+ * time (timers, deferred steps, display frames, Date.now) moves only when a test says so: a tap
+ * moves it past the touch guard, `runFor` lets more pass. Paused beats a clock that flows in
+ * real time: a busy machine then changes nothing the game does, and a 2 s delay costs no wall
+ * time. A page that reloads keeps the time it had. The clock does not hold what the browser
+ * runs on its own clock, the CSS transitions and animations and its layout frames: a tap and
+ * `screenshot` run those to rest, `browserFrame` and `finishAnimations` do it on their own.
  */
 export const START_TIME = Date.parse('2026-03-01T08:00:00Z');
 
 /** A tap is followed by this much game time: past the 300 ms touch guard, as a player's taps are. */
 export const TAP_GAP_MS = 350;
 
-/** The harness's fixed seed: a walk that reads exact values never meets a draw by chance. */
+/**
+ * The draws come from a fixed seed unless a test scripts them, so a walk that reads exact values
+ * never meets a weather change, a random event or a hallucination by chance.
+ */
 const FIXED_SEED = 0x2f6b1d3;
 
 export const PHONE = { width: 360, height: 740 };

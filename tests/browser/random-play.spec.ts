@@ -339,14 +339,17 @@ async function runToNextFrame(page: Page): Promise<void> {
 const endingShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => !!document.getElementById('endingOverlay')?.classList.contains('active'));
 
-/** While an ending shows, every control a thumb can reach is one of the ending's own. */
+/**
+ * While an ending shows, every control a thumb can reach is one of the ending's own. The help
+ * may lie over the ending, and its controls act on nothing of the game: they are no game's.
+ */
 async function endingCoverProblems(page: Page): Promise<string[]> {
   if (!(await endingShown(page))) return [];
   const controls = await tappableControls(page);
   const outside = await page.evaluate(
     (points) =>
       points
-        .filter(({ x, y }) => !document.elementFromPoint(x, y)?.closest('#endingOverlay'))
+        .filter(({ x, y }) => !document.elementFromPoint(x, y)?.closest('#endingOverlay, #helpOverlay'))
         .map(({ label }) => label),
     controls,
   );
@@ -449,10 +452,10 @@ function newLogLines(before: string[], now: string[]): string[] {
   return now;
 }
 
-/** The items a log line says the player got (lines of coins or growth name none). */
+/** The items a log line says went into the bag (coins go to the purse; growth is no item). */
 function announcedItems(line: string): string[] {
   const list = /^\[(?:发现\] 你找到了|搜刮\] 获得|搜集\] 获得): (.+)$/.exec(line);
-  if (list) return list[1]!.split(', ');
+  if (list) return list[1]!.split(', ').filter((name) => name !== 'Varn币');
   const bought = /^\[购买\] 获得 (.+)$/.exec(line);
   if (bought) return [bought[1]!];
   if (/^\[抽奖\] 获得 \d+ (?:Varn币|经验值)$/.test(line)) return [];
@@ -570,10 +573,11 @@ async function play(seed: number, steps: number): Promise<void> {
         log.push(`${step}. ${await scrollSomewhere(page, rng(), rng() < 0.6)}`);
         await page.clock.runFor(50);
       } else {
-        // Save (when a game shows), reload the page and continue from the start screen.
+        // Save (when a game is in play), reload the page and continue from the start screen.
         const before = await readRecord(page);
         let saved: string | null = null;
-        if (before.gameShown) {
+        // Behind an ending S saves nothing, and a popup of an earlier save may still be open.
+        if (before.gameShown && !(await endingShown(page))) {
           await page.keyboard.press('s');
           await page.clock.runFor(50);
           const after = await readRecord(page);
@@ -620,14 +624,24 @@ async function play(seed: number, steps: number): Promise<void> {
       if (stuck >= 10) await fail(step, 'soft-lock: the scene has shown no choices for 10 steps');
 
       await runToNextFrame(page);
+      // A redraw still to come (a world tick due at the very moment of the frame asks for the
+      // next one) changes the screen in a later frame; a stale screen stays as it is.
+      let shownWrong = reading.gameShown ? await displayProblems(page) : [];
+      for (let frame = 0; shownWrong.length > 0 && frame < 5; frame++) {
+        await runToNextFrame(page);
+        const again = await displayProblems(page);
+        if (again.join('\n') === shownWrong.join('\n')) break;
+        shownWrong = again;
+      }
       const screen = [
         ...(await endingCoverProblems(page)),
         ...(freshGame ? await newGameProblems(page) : []),
-        ...(reading.gameShown ? await displayProblems(page) : []),
+        ...shownWrong,
       ];
       const { lines, bag } = await logAndBag(page);
-      screen.push(...findProblems(newLogLines(logBefore, lines), bag));
+      const fresh = newLogLines(logBefore, lines);
       logBefore = lines;
+      screen.push(...findProblems(fresh, bag));
       if (screen.length > 0) await fail(step, screen.join('\n'));
     }
     mkdirSync('test-results/random-play', { recursive: true });
