@@ -82,7 +82,11 @@ const touchPages = new WeakSet<Page>();
  */
 function preparePage(seed: number): void {
   const frame = requestAnimationFrame.bind(window);
-  Object.defineProperty(window, '__browserFrame', { value: frame });
+  const task = setTimeout.bind(window);
+  // Resolves once the browser has drawn its next frame: a task queued from the frame's start
+  // runs after the frame's layout, resize observers and paint.
+  const drawn = (resolve: () => void) => frame(() => task(resolve, 0));
+  Object.defineProperty(window, '__browserFrame', { value: drawn });
   let state = seed;
   const seeded = (): number => {
     state = (state + 0x6d2b79f5) | 0;
@@ -135,10 +139,9 @@ export async function runFor(page: Page, ms: number): Promise<void> {
 export async function browserFrame(page: Page): Promise<void> {
   await page.evaluate(
     () =>
-      new Promise<void>((resolve) => {
-        const frame = (window as unknown as { __browserFrame: (fn: () => void) => void }).__browserFrame;
-        frame(() => frame(() => resolve()));
-      }),
+      new Promise<void>((resolve) =>
+        (window as unknown as { __browserFrame: (fn: () => void) => void }).__browserFrame(resolve),
+      ),
   );
 }
 

@@ -135,7 +135,13 @@ describe('help on a phone', () => {
         };
       });
 
-    // The fade runs on the compositor's clock: the test holds it and looks 120 ms in.
+    // The fade runs on the browser's own clock: the test holds it from its start and looks 120 ms in.
+    const holdFade = () =>
+      page.evaluate(() => {
+        const overlay = document.getElementById('helpOverlay')!;
+        const hold = () => overlay.getAnimations({ subtree: true }).forEach((fade) => fade.pause());
+        overlay.addEventListener('transitionrun', hold, { once: true });
+      });
     const fadeAt = (ms: number) =>
       page.evaluate((t) => {
         for (const fade of document.getElementById('helpOverlay')!.getAnimations({ subtree: true })) {
@@ -145,6 +151,7 @@ describe('help on a phone', () => {
       }, ms);
 
     await page.evaluate(() => document.body.classList.remove('lightweight-mode', 'performance-mode'));
+    await holdFade();
     await tap(page, HELP_BUTTON, { keepTransitions: true });
     await fadeAt(120);
     const midway = await sample();

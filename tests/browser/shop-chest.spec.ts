@@ -158,7 +158,7 @@ describe('the treasure chest in the built page', () => {
     await until(3499);
     expect(await page.locator('#gachaResultOverlay.active').count()).toBe(0);
     await until(3850);
-    await finishAnimations(page);
+    await finishAnimations(page); // the result box's fade
     expect(await page.locator('#gachaResultOverlay.active').count()).toBe(1);
     expect(await isOnTop(page, '#gachaResultOverlay .gacha-result-box')).toBe(true);
     await screenshot(page, 'chest-result-phone');
@@ -227,6 +227,7 @@ describe('the treasure chest in the built page', () => {
     await tap(page, '#chestOpenBtn', { then: 100 });
     expect(await page.locator('#chestOpenBtn').isDisabled()).toBe(true);
     await runFor(page, 3500);
+    await finishAnimations(page); // the result box's fade
     expect(await page.locator('#gachaResultOverlay.active').count()).toBe(1);
     const rarePrizes = [
       '灭世碎片',
