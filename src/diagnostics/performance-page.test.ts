@@ -139,3 +139,18 @@ describe('frame-rate colours', () => {
     [29, 'error'],
   ])('%i fps is %s', (fps, kind) => expect(fpsClass(fps)).toBe(kind));
 });
+
+describe('the frame-rate monitor', () => {
+  it('counts one frame loop after a restart: a screen drawing 60 frames a second reads 60', () => {
+    const page = createPerformancePage({});
+    page.startFPSMonitor();
+    vi.advanceTimersByTime(500);
+    // Started again while a frame of the first run is still pending.
+    page.startFPSMonitor();
+    vi.advanceTimersByTime(2000);
+    const fps = Number(document.getElementById('fpsValue')!.textContent);
+    expect(fps).toBeGreaterThanOrEqual(58);
+    expect(fps).toBeLessThanOrEqual(64);
+    page.stopFPSMonitor();
+  });
+});

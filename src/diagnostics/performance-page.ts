@@ -58,19 +58,24 @@ export function createPerformancePage(scope: Scope, doc: Document = document): P
     area.replaceChildren(...nodes);
   }
 
-  // The frame-rate monitor.
+  // The frame-rate monitor. Each start begins a run of its own; a frame of an
+  // earlier run still pending when the monitor restarts ends that run, so one
+  // frame loop counts however often the monitor is started.
   let frames = 0;
   let lastReading = 0;
   let timer: number | null = null;
-  let counting = false;
-  const countFrame = () => {
-    if (!counting) return;
-    frames += 1;
-    platform.requestFrame(countFrame);
+  let run = 0;
+  const countFrames = (mine: number) => {
+    const frame = () => {
+      if (mine !== run) return;
+      frames += 1;
+      platform.requestFrame(frame);
+    };
+    return frame;
   };
 
   function stopCounting(): void {
-    counting = false;
+    run += 1;
     if (timer !== null) platform.clearInterval(timer);
     timer = null;
   }
@@ -81,8 +86,7 @@ export function createPerformancePage(scope: Scope, doc: Document = document): P
     if (display) display.hidden = false;
     frames = 0;
     lastReading = platform.now();
-    counting = true;
-    platform.requestFrame(countFrame);
+    platform.requestFrame(countFrames(run));
     timer = platform.setInterval(() => {
       const now = platform.now();
       const span = now - lastReading;

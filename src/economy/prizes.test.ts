@@ -111,6 +111,18 @@ describe('the hand-out', () => {
   });
 
   it.each([
+    ['drawn in the same millisecond', [5000, 5000]],
+    ['drawn after the clock went back', [5000, 4000, 5000]],
+  ])('never gives two fragments one id, %s', (_label, times) => {
+    gameState.inventory = [];
+    const clock = [...times];
+    setPlatform({ now: () => 1_700_000_000_000 + (clock.shift() ?? 0) });
+    for (let i = 0; i < times.length; i++) givePrize(prizeNamed(gachaNormalPool, '诡异碎片'));
+    const ids = gameState.inventory.map((e) => e.id);
+    expect(new Set(ids).size).toBe(times.length);
+  });
+
+  it.each([
     {
       case: 'a consumable prize joins the first entry of its id',
       bag: () => [entryOf('bandage', { count: 3 })],

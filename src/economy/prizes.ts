@@ -4,6 +4,7 @@
 import { platform } from '../core/platform';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
+import { newFragmentId } from '../items/fragment-ids';
 import { giveItem } from '../items/inventory';
 import { itemRecord, type ItemDefinition } from '../items/item-records';
 import { addLog } from '../ui/log';
@@ -42,7 +43,7 @@ function fragmentTier(prize: GachaPrize): 'divine' | 'spirit' | 'ghost' {
 /** What a fragment prize is; as a material it gets an entry of its own, which the fragment menu counts by name. */
 export function fragmentRecord(prize: GachaPrize): ItemDefinition {
   return {
-    id: `fragment_${Math.floor(platform.now())}`,
+    id: newFragmentId(),
     name: prize.name ?? '',
     icon: prize.icon ?? '',
     desc: prize.desc,

@@ -2,7 +2,6 @@
 // then three to one) or traded one at a time. Fragments are separate entries
 // counted by name; a trade removes the one fragment by its id.
 import { pickOne } from '../core/chance';
-import { platform } from '../core/platform';
 import { changeNumber } from '../core/record-bounds';
 import { gameState, type AbilityKey, type InventoryEntry } from '../core/state';
 import { ownEntry } from '../core/tables';
@@ -10,6 +9,7 @@ import { addLog } from '../ui/log';
 import { closeModal, showModal, type ModalButton } from '../ui/modal';
 import { showEvent } from '../ui/popup';
 import { updateUI } from '../ui/status';
+import { newFragmentId } from './fragment-ids';
 import { countNamed, giveItem, isCarried, takeItem, unitsOf } from './inventory';
 import { closeItemDetail, getSelectedItem } from './item-selection';
 import { itemRecord } from './item-records';
@@ -69,21 +69,6 @@ const ABILITY_NAMES: Readonly<Partial<Record<AbilityKey, string>>> = {
 /** The trade's candidates, in this order; perception is never one. */
 const TRADABLE_ABILITIES: readonly AbilityKey[] = ['telekinesis', 'precognition', 'corruption'];
 const ALL_UNLOCKED_REFUND = 200;
-
-let lastFragmentStamp = 0;
-
-/**
- * "fragment_" and the time in milliseconds. Two fragments made within one
- * millisecond (a combination right after a chest prize, a test) would share
- * an id, and a trade removes by id, so the stamp moves on past the last one
- * handed out and past any id the inventory already holds.
- */
-export function newFragmentId(): string {
-  let stamp = Math.max(Math.floor(platform.now()), lastFragmentStamp + 1);
-  while (gameState.inventory.some((entry) => entry.id === `fragment_${stamp}`)) stamp++;
-  lastFragmentStamp = stamp;
-  return `fragment_${stamp}`;
-}
 
 function menuButton(option: MenuOption, fragment: InventoryEntry, count: number): ModalButton {
   if ('combine' in option) {
@@ -174,6 +159,8 @@ function unlockAbility(fragment: InventoryEntry): void {
   const abilityName = ABILITY_NAMES[key] ?? key;
   told(fragment, abilityName, `兑换为\n\n✨ ${abilityName}`);
 }
+
+export { newFragmentId } from './fragment-ids';
 
 export function exchangeFragment(fragment: InventoryEntry, amount: number, rewardKind: FragmentReward): void {
   // A kind the menu never offers must not cost the player a fragment.

@@ -155,10 +155,7 @@ describe('handleAbility', () => {
   ])('%s grants exactly its line, items, coins and popup', (special, req, grant) => {
     const before = structuredClone(gameState);
     use(req, special);
-    expect(logEntries()).toEqual([
-      [`[异能] 使用 ${abilityName(req)}`, 'normal'],
-      ...(grant.line ? [grant.line] : []),
-    ]);
+    expect(logEntries()).toEqual([[`[异能] 使用 ${req}`, 'normal'], ...(grant.line ? [grant.line] : [])]);
     expect(added()).toEqual(grant.items ?? []);
     expect(gameState.coins).toBe(50 + (grant.coins ?? 0));
     const shown = popup();
@@ -197,7 +194,7 @@ describe('handleAbility', () => {
       text: `你感知到：${beings}个生命体在附近，其中一个是人类。隐藏物品位置已标记。`,
     });
     expect(script.draws()).toBe(1);
-    expect(logEntries()).toEqual([['[异能] 使用 感知', 'normal']]);
+    expect(logEntries()).toEqual([['[异能] 使用 perception', 'normal']]);
   });
 
   it.each<[AbilityEffect, AbilityKey, string]>([
@@ -209,7 +206,7 @@ describe('handleAbility', () => {
     // The choice's own requirement does not matter to this test.
     use('perception', special);
     expect(logEntries()).toEqual([
-      ['[异能] 使用 感知', 'normal'],
+      ['[异能] 使用 perception', 'normal'],
       [refusal, 'normal'],
     ]);
     expect(added()).toEqual([]);
@@ -241,7 +238,7 @@ describe('handleAbility', () => {
     ['a choice without an effect', { req: 'perception' }],
   ])('%s writes only the use line', (_label, choice) => {
     handleAbility({ text: '', action: 'ability', ...choice });
-    expect(logEntries()).toEqual([['[异能] 使用 感知', 'normal']]);
+    expect(logEntries()).toEqual([['[异能] 使用 perception', 'normal']]);
     expect(popup().open).toBe(false);
     expect(added()).toEqual([]);
   });

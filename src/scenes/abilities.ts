@@ -5,7 +5,7 @@
 // choice taken again repeats its effect in full.
 import { pickOne } from '../core/chance';
 import { changeNumber } from '../core/record-bounds';
-import { abilityName, gameState, hasAbility, type AbilityKey } from '../core/state';
+import { gameState, hasAbility, type AbilityKey } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addItemToInventory } from '../items/inventory';
 import { addLog, type LogType } from '../ui/log';
@@ -127,7 +127,9 @@ function field(choice: unknown, name: 'req' | 'special'): unknown {
 
 /** Runs the effect of an ability choice: its line, then its coins and items, then its popup. */
 export function handleAbility(choice: unknown): void {
-  addLog(`[异能] 使用 ${abilityName(field(choice, 'req'))}`);
+  // The ability is named by its key as the choice stores it.
+  const req = field(choice, 'req');
+  addLog(`[异能] 使用 ${typeof req === 'string' ? req : ''}`);
   const special = field(choice, 'special');
   const effect = typeof special === 'string' ? ownEntry(ABILITY_EFFECTS, special) : undefined;
   if (!effect) return;

@@ -55,7 +55,7 @@ describe('toggleSkillPanel', () => {
 describe('toggleAbility', () => {
   it('answers a tap on a locked entry with its key and changes nothing', () => {
     entry('telekinesis').click();
-    expect(logEntries()).toEqual([['[系统] 念力 异能未觉醒', 'normal']]);
+    expect(logEntries()).toEqual([['[系统] telekinesis 异能未觉醒', 'normal']]);
     expect(classes('telekinesis')).toEqual(['locked']);
     expect(gameState.abilities.telekinesis).toBe(false);
   });
@@ -66,8 +66,8 @@ describe('toggleAbility', () => {
     toggleAbility('perception');
     expect(classes('perception')).toEqual(['active']);
     expect(logEntries()).toEqual([
-      ['[异能] 激活 感知', 'normal'],
-      ['[异能] 激活 感知', 'normal'],
+      ['[异能] 激活 perception', 'normal'],
+      ['[异能] 激活 perception', 'normal'],
     ]);
     // Display only: the record does not change.
     expect(gameState.abilities).toEqual(createNewGameState().abilities);
@@ -75,7 +75,7 @@ describe('toggleAbility', () => {
 
   it.each(['constructor', 'flight', ''])('treats %j, no ability key, as locked', (key) => {
     toggleAbility(key);
-    expect(logEntries()).toEqual([['[系统] 未知 异能未觉醒', 'normal']]);
+    expect(logEntries()).toEqual([[`[系统] ${key} 异能未觉醒`, 'normal']]);
   });
 });
 

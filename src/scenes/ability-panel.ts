@@ -5,7 +5,7 @@
 // reset, not by a new game, a continue or the menu.
 import './ability-panel.css';
 import { onRedraw } from '../core/redraw';
-import { abilityName, gameState, hasAbility, isAbilityKey, type AbilityKey } from '../core/state';
+import { gameState, hasAbility, isAbilityKey, type AbilityKey } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { toggleOverlay } from '../ui/overlays';
@@ -22,11 +22,11 @@ export function toggleSkillPanel(): void {
 
 export function toggleAbility(key: string): void {
   if (!hasAbility(key)) {
-    addLog(`[系统] ${abilityName(key)} 异能未觉醒`);
+    addLog(`[系统] ${key} 异能未觉醒`);
     return;
   }
   entryFor(key)?.classList.toggle('active');
-  addLog(`[异能] 激活 ${abilityName(key)}`);
+  addLog(`[异能] 激活 ${key}`);
 }
 
 function showLockState(key: AbilityKey, unlocked: boolean): void {

@@ -7,6 +7,7 @@ import { memoryStorage, setPlatform } from '../core/platform';
 import { redrawStatus, uiStateCache } from '../ui/status';
 import { gameState, type GameState, type InventoryEntry } from '../core/state';
 import { endingsShown, logEntries, popup, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { checkPlayerDeath } from '../ui/game-over';
 import { makeChoice } from './choice-dispatch';
 import { updateScene } from './scene-view';
 import '../ui/controls';
@@ -403,20 +404,39 @@ describe('the roads to an ending', () => {
     expect(endingsShown()).toEqual(['Varn之王']);
   });
 
-  it('ends in death at once when the blast takes the last hit points, and no other ending follows', () => {
-    gameState.hp = 30;
-    handleSpecialEvent('destroy_origin');
-    expect(gameState.hp).toBe(-20);
-    expect(shown()).toBe('游戏结束');
-    vi.advanceTimersByTime(ENDING_DELAY_MS);
-    expect(endingsShown()).toEqual(['游戏结束']);
-  });
+  it.each([
+    ['without the cure', false, '孤独的守望者'],
+    ['with the cure uploaded and sanity above 30', true, '救赎之路'],
+  ])(
+    'takes its 50 hit points as a sacrifice, with no death, and ends %s in its own ending 2000 ms later',
+    (_label, cured, title) => {
+      gameState.hp = 30;
+      if (cured) gameState.flags.cureUploaded = true;
+      handleSpecialEvent('destroy_origin');
+      expect(gameState.hp).toBe(-20);
+      expect(shown()).toBeNull();
+      // A world tick's death test in those 2 s does not end the game first.
+      expect(checkPlayerDeath()).toBe(false);
+      vi.advanceTimersByTime(ENDING_DELAY_MS);
+      expect(shown()).toBe(title);
+      expect(endingsShown()).toEqual([title]);
+    },
+  );
 
   it('drops a pending ending when the player dies in the meantime', () => {
     handleSpecialEvent('embrace_power');
     gameState.hp = 0;
+    checkPlayerDeath();
     vi.advanceTimersByTime(ENDING_DELAY_MS);
-    expect(shown()).toBeNull();
+    expect(endingsShown()).toEqual(['游戏结束']);
+  });
+
+  it('holds no later death back once the sacrifice has ended its game, or in the next game', () => {
+    gameState.hp = 30;
+    handleSpecialEvent('destroy_origin');
+    startNewGame();
+    gameState.hp = 0;
+    expect(checkPlayerDeath()).toBe(true);
   });
 
   it.each<[string, () => void]>([

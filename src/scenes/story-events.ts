@@ -2,7 +2,7 @@
 // of the story in the popup, moves the player on or leads to an ending. A story
 // choice takes no clock step and redraws nothing; its changes show at the next
 // redraw. Every case can be taken again and applies its effects again.
-import { checkPlayerDeath } from '../ui/game-over';
+import { holdDeathCheck, releaseDeathCheck } from '../ui/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { deferGameStep } from '../core/session';
 import { gameState } from '../core/state';
@@ -50,9 +50,7 @@ function changeSanity(amount: number): void {
  * not be replaced.
  */
 function endAfterDelay(show: () => void): void {
-  deferGameStep('结局', ENDING_DELAY_MS, () => {
-    if (gameState.hp > 0) show();
-  });
+  deferGameStep('结局', ENDING_DELAY_MS, show);
 }
 
 const runEndingTest = (): void => determineEnding();
@@ -245,10 +243,14 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
       '摧毁源头',
       '你引爆了高能炸药，零号样本在强光中化为灰烬。但你感到一阵剧痛——病毒与你共生，样本的毁灭也在撕裂你的身体。',
     );
+    // The sacrifice: the blast takes its hit points with no floor, and the game
+    // ends in the ending the test chooses, not in death, however low they fall.
     changeNumber(gameState, 'hp', -ORIGIN_BLAST_DAMAGE, 'loss');
-    // The blast can kill: the death ending comes at once and no other follows it.
-    if (checkPlayerDeath()) return;
-    endAfterDelay(runEndingTest);
+    holdDeathCheck();
+    endAfterDelay(() => {
+      releaseDeathCheck();
+      runEndingTest();
+    });
   },
   embrace_power() {
     setFlag('endingVarnLord');

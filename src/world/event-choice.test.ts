@@ -43,7 +43,7 @@ describe('triggerEvent', () => {
     expect(overlayShown()).toBe(true);
     expect(document.getElementById('eventChoiceTitle')?.textContent).toBe('测试事件');
     expect(document.querySelector('#eventChoiceDesc .danger')?.textContent).toBe('血迹');
-    expect(buttons().map((b) => b.textContent)).toEqual(['普通选项', '需要侵蚀 [需要侵蚀]', '空结果']);
+    expect(buttons().map((b) => b.textContent)).toEqual(['普通选项', '需要侵蚀 [需要corruption]', '空结果']);
     expect(buttons()[1]?.classList.contains('locked')).toBe(true);
     expect(logLines()).toEqual(['[事件] 触发：测试事件']);
   });

@@ -3,7 +3,7 @@
 import './event-choice.css';
 import { checkPlayerDeath } from '../ui/game-over';
 import { deferGameStep } from '../core/session';
-import { abilityName, gameState, hasAbility } from '../core/state';
+import { gameState, hasAbility } from '../core/state';
 import { addToEventHistory } from '../core/upkeep';
 import { isFightOn } from '../combat/fight';
 import { el } from '../ui/dom';
@@ -39,7 +39,7 @@ export function triggerEvent(eventId: string, event: RandomEvent): void {
     const locked = !isUnlocked(choice);
     return {
       label: locked
-        ? [choice.text, ' ', el('small', { className: 'req-tag' }, `[需要${abilityName(choice.req)}]`)]
+        ? [choice.text, ' ', el('small', { className: 'req-tag' }, `[需要${choice.req ?? ''}]`)]
         : [choice.text],
       locked,
       onTap: () => handleChoiceOf(eventId, choice),
