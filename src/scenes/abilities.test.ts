@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../items/catalogue';
 import '../items/inventory';
-import { abilityName, gameState, type AbilityKey } from '../core/state';
+import { gameState, type AbilityKey } from '../core/state';
 import { logEntries, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 
 // The achievements of a tapped choice pay coins of their own; only the ability's coins count here.
