@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish, resetPublishedForTests } from '../core/globals';
+import { redrawNow } from '../core/redraw';
 import { beginSession } from '../core/session';
 import { gameState } from '../core/state';
 import { equipWeapon } from '../items/item-actions';
@@ -117,6 +118,26 @@ describe('starting a fight', () => {
     delete gameState.flags.weakenedHunter;
     startCombat('hunter');
     expect(getCurrentEnemy()).toMatchObject({ hp: 150, damage: 25 });
+  });
+});
+
+describe("the player's hit points in the fight's header", () => {
+  const reading = () => {
+    const el = byId('combatPlayerHp')!;
+    return { text: el.textContent, low: el.classList.contains('danger') };
+  };
+
+  it('shows them from the opening, follows each redraw and marks them below 30', () => {
+    gameState.hp = 42.7;
+    toughFight();
+    expect(reading()).toEqual({ text: '42/100', low: false });
+    script(0.5, 0.5); // the middle of the spread: the nurse's full 12
+    combatAttack();
+    redrawNow();
+    expect(reading()).toEqual({ text: '30/100', low: false });
+    gameState.hp = 29.9;
+    redrawNow();
+    expect(reading()).toEqual({ text: '29/100', low: true });
   });
 });
 

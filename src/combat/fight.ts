@@ -15,6 +15,7 @@ import { gameState, type InventoryEntry } from '../core/state';
 import { toggleInventory } from '../items/inventory-view';
 import { byId } from '../ui/dom';
 import { gameOver } from '../ui/game-over';
+import { wholeText } from '../ui/numbers';
 import { addLog } from '../ui/log';
 import { bindOverlay, hideOverlay, showOverlay } from '../ui/overlays';
 import { showDamageEffect } from '../ui/popup';
@@ -199,7 +200,22 @@ export function combatEscape(): void {
   else hideOverlay('combatOverlay');
 }
 
+/**
+ * The player's own hit points in the fight's header, as the status bar reads them: the
+ * bar lies beneath the fight's backdrop.
+ */
+function drawPlayerHp(): void {
+  const node = byId('combatPlayerHp');
+  if (!node) return;
+  const text = `${wholeText(gameState.hp)}/${wholeText(gameState.maxHp)}`;
+  if (node.textContent !== text) node.textContent = text;
+  const low = gameState.hp < 30;
+  if (node.classList.contains('danger') !== low) node.classList.toggle('danger', low);
+}
+
 bindOverlay('combatOverlay', {
+  opened: drawPlayerHp,
+  draw: drawPlayerHp,
   close: (reason) => {
     // An ending or a new game closes whatever fight there is.
     if (reason === 'ending' || reason === 'begin') closeFight(currentEnemy);

@@ -1,6 +1,8 @@
 // The black-market shop: its overlay, the offer cards and buying. The cards
 // are built from the list when the shop opens; while it is open the one redraw
 // brings the coin count and the owned-ability marks in line with the record.
+// The coins line and the answer to a tap stay in the sheet's footer, in view
+// wherever in the list the tapped offer lies.
 import { changeNumber } from '../core/record-bounds';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
 import { giveItem } from '../items/inventory';
@@ -8,6 +10,7 @@ import { byId, el, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
+import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
 import { updateUI } from '../ui/status';
 import { shopItems, type ShopOffer } from './shop-data';
 import './shop.css';
@@ -53,7 +56,18 @@ export function toggleShop(): void {
   toggleOverlay('shopOverlay');
 }
 
-bindOverlay('shopOverlay', { opened: renderShop, draw: drawShop });
+const SHOP_NOTICE = 'shopNotice';
+
+bindOverlay('shopOverlay', {
+  opened: () => {
+    clearNotice(SHOP_NOTICE);
+    renderShop();
+  },
+  draw: drawShop,
+});
+
+// The log lies under the shop: what a tap on an offer did shows in the sheet too.
+showLogLinesIn('shopOverlay', SHOP_NOTICE);
 
 export function buyItem(offer: ShopOffer): void {
   if (isOwnedAbility(offer)) {

@@ -179,6 +179,53 @@ describe('the two panels', () => {
     expect(shiftOf(panel)).toBe('translate3d(5px, 0px, 0)');
   });
 
+  describe('a finger on the log', () => {
+    // The panel at 100,400, 250×120, with a 44 px grip inside its 1 px border at the right.
+    function gripPanel(): HTMLElement {
+      const panel = byId('logPanel');
+      panel.style.paddingRight = '44px';
+      panel.getBoundingClientRect = () =>
+        ({
+          left: 100,
+          top: 400,
+          right: 350,
+          bottom: 520,
+          width: 250,
+          height: 120,
+          x: 100,
+          y: 400,
+        }) as DOMRect;
+      Object.defineProperty(panel, 'clientLeft', { configurable: true, value: 1 });
+      Object.defineProperty(panel, 'clientWidth', { configurable: true, value: 248 });
+      return panel;
+    }
+
+    it.each([
+      { where: 'on a line', on: '.log-entry', x: 200, held: false },
+      { where: 'between the lines', on: '', x: 200, held: false },
+      { where: 'on the grip', on: '', x: 320, held: true },
+      { where: 'on a line reaching under the grip', on: '.log-entry', x: 340, held: true },
+    ])('a finger $where: held $held', ({ on, x, held }) => {
+      const panel = gripPanel();
+      initLogPanelDrag();
+      const target = on ? panel.querySelector<HTMLElement>(on)! : panel;
+      touch(target, 'touchstart', x, 450);
+      // A held panel keeps the page from scrolling; a free one lets the lines scroll.
+      expect(touch(document, 'touchmove', x - 20, 430).defaultPrevented).toBe(held);
+      touch(document, 'touchend');
+      expect(shiftOf(panel)).toBe(held ? 'translate3d(-20px, -20px, 0)' : '');
+    });
+
+    it('never holds a panel that has no grip', () => {
+      const panel = gripPanel();
+      panel.style.paddingRight = '0px';
+      initLogPanelDrag();
+      touch(panel, 'touchstart', 349, 450);
+      touch(document, 'touchmove', 300, 450);
+      expect(shiftOf(panel)).toBe('');
+    });
+  });
+
   it('a press on the rank badge without movement still toggles the attribute panel', () => {
     initSequenceDisplayDrag();
     const badge = byId('sequenceBadge');

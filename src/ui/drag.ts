@@ -171,12 +171,34 @@ export function cleanupAllDraggables(): void {
   console.log('[内存清理] 已清理所有拖动监听器');
 }
 
+/**
+ * Whether a finger lands on the log's grip, the strip of its right padding beside the
+ * lines; a panel without that padding has none.
+ */
+export function touchesLogGrip(panel: HTMLElement, event: TouchEvent): boolean {
+  const touch = event.touches[0];
+  const grip = parseFloat(getComputedStyle(panel).paddingRight) || 0;
+  if (!touch || grip <= 0) return false;
+  const box = panel.getBoundingClientRect();
+  const inner = box.left + panel.clientLeft + panel.clientWidth;
+  return (
+    touch.clientX >= inner - grip &&
+    touch.clientX <= box.right &&
+    touch.clientY >= box.top &&
+    touch.clientY <= box.bottom
+  );
+}
+
 export function initLogPanelDrag(): void {
   const panel = byId('logPanel');
   makeElementDraggable('logPanel', {
     dragClass: 'dragging',
-    // The panel itself or one of its lines; anything else inside acts as a plain press.
+    // A finger on the lines scrolls them back, so a finger drags by the grip alone. The
+    // mouse scrolls with its wheel: it drags from the panel itself or one of its lines,
+    // and anything else inside acts as a plain press.
     canDrag: (event) => {
+      if (!panel) return false;
+      if ('touches' in event) return touchesLogGrip(panel, event);
       const target = event.target as Element | null;
       return target === panel || (target?.classList?.contains('log-entry') ?? false);
     },

@@ -1,7 +1,8 @@
-// On a phone the status rows wrap to as many lines as their values need (a day
-// count or a need reaching 100 % widens them). The scene card and the rank
-// badge are placed from the rows' height, handed over as --top-band, so the
-// card never slides under the rows, however they wrap.
+// On a phone the status rows keep three lines whatever their values read
+// (style.css); only a value far beyond any game's (a day count of thousands)
+// could wrap one further. The scene card and the rank badge are placed from the
+// rows' height, handed over as --top-band, so the card never slides under the
+// rows, even then.
 import { byId } from './dom';
 
 export function trackTopBand(): void {

@@ -460,9 +460,10 @@ describe('touch on a phone', () => {
         const bar = document.querySelector('.bottom-bar')!.getBoundingClientRect();
         return log.left >= 0 && log.top >= 0 && log.right <= innerWidth && log.bottom <= bar.top;
       });
+    // A finger holds the log by its grip, the strip at its right edge.
     const grabAt = async () => {
-      const entry = await page.locator('#logPanel .log-entry').last().boundingBox();
-      return [entry!.x + 20, entry!.y + entry!.height / 2] as [number, number];
+      const log = await page.locator('#logPanel').boundingBox();
+      return [log!.x + log!.width - 12, log!.y + log!.height / 2] as [number, number];
     };
     const drags: [number, number][] = [
       [0, 900],
