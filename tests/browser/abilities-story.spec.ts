@@ -80,9 +80,9 @@ describe('the ability panel', () => {
 
       await clearLog(page);
       await tap(page, '#ability-telekinesis');
-      expect(await logLines(page)).toEqual(['[系统] 念力 异能未觉醒']);
+      expect(await logLines(page)).toEqual(['[系统] telekinesis 异能未觉醒']);
       // The answer also shows inside the list, which may lie over the log.
-      expect(await page.locator('#skillNotice').innerText()).toBe('[系统] 念力 异能未觉醒');
+      expect(await page.locator('#skillNotice').innerText()).toBe('[系统] telekinesis 异能未觉醒');
       await screenshot(page, `ability-panel-${name}`);
       expect(await page.locator('#ability-telekinesis').getAttribute('class')).toBe('ability-item locked');
       await tap(page, '#ability-perception');
@@ -90,9 +90,9 @@ describe('the ability panel', () => {
       await tap(page, '#ability-perception');
       expect(await page.locator('#ability-perception').getAttribute('class')).toBe('ability-item active');
       expect(await logLines(page)).toEqual([
-        '[系统] 念力 异能未觉醒',
-        '[异能] 激活 感知',
-        '[异能] 激活 感知',
+        '[系统] telekinesis 异能未觉醒',
+        '[异能] 激活 perception',
+        '[异能] 激活 perception',
       ]);
 
       await tap(page, '#skillPanel .skill-btn');
@@ -107,7 +107,7 @@ describe('the ability panel', () => {
     await newGame(page);
     await clearLog(page);
     await tapChoice(page, '使用[感知]异能探查周围');
-    expect(await logLines(page)).toEqual(['[异能] 使用 感知']);
+    expect(await logLines(page)).toEqual(['[异能] 使用 perception']);
     expect(await page.locator('#eventTitle').innerText()).toBe('感知扫描');
     await tap(page, '#eventOverlay .event-btn');
 
@@ -126,7 +126,7 @@ describe('the ability panel', () => {
     expect(await read<number>(page, 'gameState.coins')).toBe(coins + 500);
     expect(await page.locator('#coinValue').innerText()).toBe(String(coins + 500));
     expect(await page.locator('#eventTitle').innerText()).toBe('保险箱开启');
-    expect(await logLines(page)).toEqual(['[异能] 使用 念力', '[念力] 打开高级保险箱']);
+    expect(await logLines(page)).toEqual(['[异能] 使用 telekinesis', '[念力] 打开高级保险箱']);
     await screenshot(page, 'ability-vault-popup');
     await tap(page, '#eventOverlay .event-btn');
 
