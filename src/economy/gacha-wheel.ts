@@ -510,7 +510,7 @@ export class GachaWheelSystem {
   }
 
   close(): void {
-    this.overlay?.classList.remove('active');
+    if (this.overlay) hideOverlay('gachaWheelOverlay');
   }
 
   destroy(): void {
