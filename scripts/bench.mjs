@@ -557,16 +557,18 @@ function busyOfTaps(trace, taps) {
   });
 }
 
-/** Event Timing of each tap: the longest interaction that began inside it (≥ 16 ms, or 16 for none). */
+/**
+ * Event Timing of each tap: the longest interaction that began between its first
+ * input event and just after its lift (its pointer, touch and click events),
+ * so a key press between taps is no tap's; 16 when none reached the threshold.
+ */
 function eventTimingOfTaps(bench) {
-  const taps = bench.taps;
-  return taps.map((tap, i) => {
+  return bench.taps.map((tap) => {
     const from = tap.startAt - 1;
-    const next = taps[i + 1]?.startAt;
-    const to = Number.isFinite(next) ? next - 1 : Infinity;
+    const to = Number.isFinite(tap.liftAt) ? tap.liftAt + 100 : tap.startAt + HOLD_MS[1] + 200;
     const byInteraction = new Map();
     for (const e of bench.events) {
-      if (e.start < from || e.start >= to) continue;
+      if (e.start < from || e.start > to) continue;
       byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
     }
     // Under the threshold nothing is reported: the threshold is then its upper bound.
@@ -774,6 +776,7 @@ function kindFigures(runs, kind) {
   return {
     count: all.length,
     wall: median(taps.map((ts) => median(ts.map((t) => t.wall)))),
+    wallP95: p95(all.map((t) => t.wall)),
     busy: median(taps.map((ts) => median(ts.map((t) => t.busy)))),
     eventP95: p95(all.map((t) => t.eventTiming)),
     parts,
@@ -803,6 +806,7 @@ async function main() {
   const long = [];
   const failures = [];
   const began = Date.now();
+  const loadAtStart = loadavg()[0];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       process.stdout.write(`Run ${i + 1}/${RUNS}…\n`);
@@ -827,7 +831,9 @@ async function main() {
       `${speed.length} game runs and ${blank.length} blank-page runs of ${RUNS}, ${Math.round((Date.now() - began) / 1000)} s`,
   );
   // Wall-clock figures move with the machine's other work: say how busy it was.
-  console.log(`Machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)} at the end`);
+  console.log(
+    `Machine: ${cpus().length} cores, load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
+  );
   console.log(
     `Each tap: touch start, ${HOLD_MS[0]}–${HOLD_MS[1]} ms held, touch end, ${TAP_GAP_MS} ms before the next. ` +
       'Busy: main-thread busy time from the first input event to the frame after the result (trace). ' +
@@ -840,6 +846,7 @@ async function main() {
       'blank page button (the floor)',
       floor.count,
       fmtMs(floor.wall),
+      fmtMs(floor.wallP95),
       fmtMs(floor.busy),
       '—',
       fmtMs(floor.eventP95),
@@ -850,7 +857,7 @@ async function main() {
   for (const kind of KINDS) {
     const f = figures[kind];
     if (f.count === 0) {
-      tapRows.push([kind, 0, absent.has(kind) ? 'not present' : 'not measured', '', '', '', '', '—']);
+      tapRows.push([kind, 0, absent.has(kind) ? 'not present' : 'not measured', '', '', '', '', '', '—']);
       continue;
     }
     const overBusy = f.busy - floor.busy;
@@ -861,6 +868,7 @@ async function main() {
       kind,
       f.count,
       fmtMs(f.wall),
+      fmtMs(f.wallP95),
       fmtMs(f.busy),
       fmtMs(overBusy),
       fmtMs(f.eventP95),
@@ -869,7 +877,17 @@ async function main() {
     ]);
   }
   printTable([
-    ['tap kind', 'taps', 'wall', 'busy', 'busy − blank', 'Event Timing p95', 'ET − blank', 'verdict'],
+    [
+      'tap kind',
+      'taps',
+      'wall',
+      'wall p95',
+      'busy',
+      'busy − blank',
+      'Event Timing p95',
+      'ET − blank',
+      'verdict',
+    ],
     ...tapRows,
   ]);
 
@@ -982,6 +1000,9 @@ async function main() {
   const errors = [...speed, ...long].flatMap((r) => r.errors);
   if (errors.length) console.log(`\nPage errors during the runs:\n${[...new Set(errors)].join('\n')}`);
 }
+
+// A part of a run abandoned after its time ran out may still fail later: say so, and go on.
+process.on('unhandledRejection', (e) => console.error(`A measurement failed late: ${e?.message ?? e}`));
 
 main().catch((e) => {
   // A benchmark reports; a failure to measure is printed, not raised.
