@@ -650,19 +650,19 @@ async function speedRun(browser, url) {
     const taps = tapsOf(bench, trace);
 
     // Long tasks after first paint, each put to the tap it came in (or to none).
-    const start = taps.find((t) => t.kind === 'start');
+    // What the start tap sets going before the next tap is the start tap's.
     const afterPaint = bench.longTasks.filter((t) => t.start >= bench.fcp);
     const kindAt = (time) => {
       let kind = 'start-up';
       for (const t of taps) if (t.startAt <= time) kind = t.kind;
       return kind;
     };
-    const inStart = (t) => start && t.start >= start.startAt && t.start <= start.endAt;
-    const others = afterPaint.filter((t) => !inStart(t)).map((t) => ({ ...t, kind: kindAt(t.start) }));
+    const placed = afterPaint.map((t) => ({ ...t, kind: kindAt(t.start) }));
+    const others = placed.filter((t) => t.kind !== 'start');
     return {
       fcp: bench.fcp,
       fontBytes,
-      startLongest: Math.max(0, ...afterPaint.filter(inStart).map((t) => t.duration)),
+      startLongest: Math.max(0, ...placed.filter((t) => t.kind === 'start').map((t) => t.duration)),
       others,
       taps,
       absent: session.absent,
@@ -898,6 +898,9 @@ async function main() {
     null,
   );
   const start = figures.start;
+  const overBusy = measured.filter((k) => figures[k].busy - floor.busy > 33);
+  const overEvent = measured.filter((k) => figures[k].eventP95 - floor.eventP95 > 33);
+  const ofKinds = (over) => `; ${over.length} of ${measured.length} kinds over`;
   const fcp = median(speed.map((r) => r.fcp));
   const fontBytes = median(speed.map((r) => r.fontBytes));
   const others = speed.map((r) => r.others);
@@ -935,14 +938,14 @@ async function main() {
     [
       'busy time of each tap kind minus the blank page’s (worst kind)',
       '≤ 33 ms',
-      worstBusy ? `${fmtMs(figures[worstBusy].busy - floor.busy)} (${worstBusy})` : '—',
+      worstBusy ? `${fmtMs(figures[worstBusy].busy - floor.busy)} (${worstBusy})${ofKinds(overBusy)}` : '—',
       fmtMs(floor.busy),
       worstBusy ? figures[worstBusy].busy - floor.busy <= 33 : null,
     ],
     [
       'Event Timing p95 of each tap kind (worst kind)',
       'within 33 ms of the blank page',
-      worstEvent ? `${fmtMs(figures[worstEvent].eventP95)} (${worstEvent})` : '—',
+      worstEvent ? `${fmtMs(figures[worstEvent].eventP95)} (${worstEvent})${ofKinds(overEvent)}` : '—',
       fmtMs(floor.eventP95),
       worstEvent ? figures[worstEvent].eventP95 - floor.eventP95 <= 33 : null,
     ],
