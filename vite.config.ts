@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { DIAGNOSTIC_PAGES } from './scripts/diagnostic-pages';
 import { gameFonts } from './scripts/game-fonts';
+import { HELP_SCRIPT_FILE } from './src/help/help-handover';
 
 /**
  * The app shell opens the package from local files, where a web view refuses
@@ -45,15 +46,35 @@ function pageBuild(input: Record<string, string>, emptyOutDir: boolean): UserCon
 }
 
 /**
+ * The help articles are read only when help is used, so they are a plain
+ * script of their own that the game page adds once it has loaded.
+ */
+async function helpScript(): Promise<void> {
+  const build_ = pageBuild({ help: resolve(import.meta.dirname, 'src/help/help-script.ts') }, false);
+  await build({
+    configFile: false,
+    root: import.meta.dirname,
+    base: './',
+    logLevel: 'warn',
+    plugins: [classicScripts()],
+    build: {
+      ...build_,
+      rolldownOptions: { ...build_?.rolldownOptions, output: { entryFileNames: HELP_SCRIPT_FILE } },
+    },
+  });
+}
+
+/**
  * The diagnostic pages share modules with the game and with each other, and a
  * page loaded from local files cannot import a shared chunk: each page is
  * built on its own into the same package once the game's build is written.
  */
-function diagnosticPages(): Plugin {
+function laterScripts(): Plugin {
   return {
-    name: 'quorvane-diagnostic-pages',
+    name: 'quorvane-later-scripts',
     apply: 'build',
     async closeBundle() {
+      await helpScript();
       for (const page of DIAGNOSTIC_PAGES) {
         await build({
           configFile: false,
@@ -70,7 +91,7 @@ function diagnosticPages(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [gameFonts({ root: import.meta.dirname }), classicScripts(), diagnosticPages()],
+  plugins: [gameFonts({ root: import.meta.dirname }), classicScripts(), laterScripts()],
   build: pageBuild({ index: resolve(import.meta.dirname, 'index.html') }, true),
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

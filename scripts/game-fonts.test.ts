@@ -7,10 +7,12 @@ import {
   collectGameCharacters,
   cutFaces,
   faceCodePoints,
+  faceFeatureTags,
   fontFaceSheet,
   GAME_FACES,
   harfbuzzSubsetter,
   isSystemFaceCharacter,
+  KEPT_LAYOUT_FEATURES,
   type FaceSource,
 } from './game-fonts';
 
@@ -81,6 +83,18 @@ describe('cutting a face', () => {
     expect(points.has('C'.codePointAt(0)!)).toBe(false);
     expect(face!.bytes).toBeLessThan(readFileSync(join(projectRoot, 'node_modules', mono.file)).length);
   });
+
+  it("keeps the serif face's horizontal layout features and leaves the vertical and width alternates out", async () => {
+    const serif = GAME_FACES[0]!;
+    const source = await faceFeatureTags(readFileSync(join(projectRoot, 'node_modules', serif.file)));
+    const [face] = await cutFaces(projectRoot, 'AVTo fi「攻击」，。１２', join(root, 'cache'), [serif]);
+    const kept = await faceFeatureTags(readFileSync(face!.path));
+    // The whole face has alternates the cut drops; what the browser applies by itself stays.
+    const dropped = ['aalt', 'fwid', 'hwid', 'pwid', 'palt', 'vert', 'vrt2', 'vkrn', 'vpal'];
+    for (const tag of dropped) expect([tag, source.has(tag), kept.has(tag)]).toEqual([tag, true, false]);
+    for (const tag of ['halt', 'chws', 'kern']) expect([tag, kept.has(tag)]).toEqual([tag, true]);
+    expect([...kept].filter((tag) => !(KEPT_LAYOUT_FEATURES as readonly string[]).includes(tag))).toEqual([]);
+  }, 30_000);
 
   it('reuses the cut of an unchanged character set and cuts again when it changes', async () => {
     const cache = join(root, 'cache');

@@ -43,7 +43,36 @@ export const GAME_FACES: readonly FaceSource[] = [
 ];
 
 /** Bump when the way a face is cut changes, so old cuts are not reused. */
-const CUT_VERSION = 1;
+const CUT_VERSION = 2;
+
+/**
+ * The layout features a cut keeps: those the browser applies to horizontal text
+ * by itself, the punctuation trim of its default `text-spacing-trim` (`halt`,
+ * `chws`) and the status rows' tabular figures (`tnum`). The vertical,
+ * regional and width alternates would add glyphs no text of the page draws.
+ */
+export const KEPT_LAYOUT_FEATURES = [
+  'abvm',
+  'blwm',
+  'calt',
+  'ccmp',
+  'chws',
+  'clig',
+  'curs',
+  'dist',
+  'halt',
+  'kern',
+  'liga',
+  'locl',
+  'ltra',
+  'ltrm',
+  'mark',
+  'mkmk',
+  'rclt',
+  'rlig',
+  'rvrn',
+  'tnum',
+] as const;
 
 const SOURCE_EXTENSIONS = new Set(['.ts', '.js', '.mjs', '.css', '.html', '.json']);
 /** Folders that hold no page of the game (the developer pages draw in the system's faces). */
@@ -130,9 +159,9 @@ export const harfbuzzSubsetter: Subsetter = async (face, text) => {
   const subsetFont = require('subset-font') as (
     font: Buffer,
     text: string,
-    options: { targetFormat: 'woff2' },
+    options: { targetFormat: 'woff2'; keepFeatures: readonly string[] },
   ) => Promise<Buffer>;
-  return subsetFont(face, text, { targetFormat: 'woff2' });
+  return subsetFont(face, text, { targetFormat: 'woff2', keepFeatures: KEPT_LAYOUT_FEATURES });
 };
 
 export interface CutFace extends FaceSource {
@@ -240,6 +269,16 @@ export async function faceCodePoints(data: Uint8Array): Promise<Set<number>> {
   const { Blob, Face } = await import('harfbuzzjs');
   const sfnt = await fontverter.convert(data, 'sfnt');
   return new Set(new Face(new Blob(sfnt), 0).collectUnicodes());
+}
+
+/** The layout features a face (TTF, OTF, WOFF or WOFF2) carries in its substitution and positioning tables. */
+export async function faceFeatureTags(data: Uint8Array): Promise<Set<string>> {
+  const fontverter = require('fontverter') as {
+    convert(font: Uint8Array, to: 'sfnt'): Promise<Uint8Array>;
+  };
+  const { Blob, Face } = await import('harfbuzzjs');
+  const face = new Face(new Blob(await fontverter.convert(data, 'sfnt')), 0);
+  return new Set([...face.getTableFeatureTags('GSUB'), ...face.getTableFeatureTags('GPOS')]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { domainSystem } from '../combat/domains';
 import { equipmentSystem } from '../combat/equipment-tiers';
 import { ghostTitleSystem } from '../combat/ghost-titles';
@@ -15,15 +15,16 @@ import { POLLUTION_LIMIT, SANITY_LIMIT } from '../world/hallucinations';
 import '../ui/controls';
 import '../ui/input';
 import { richText, type HelpBlock, type HelpPart } from './help-article';
+import { handOverHelpTopics, HELP_TOPIC_KEYS, type HelpTopicKey } from './help-handover';
 import {
   getCurrentHelpTab,
-  HELP_TOPIC_KEYS,
-  helpContentData,
+  HELP_FAILED_LINE,
+  HELP_WAIT_LINE,
   resetHelpForTests,
   switchHelpTab,
   toggleHelp,
-  type HelpTopicKey,
 } from './help-system';
+import { helpContentData } from './help-topics';
 
 const overlay = () => document.getElementById('helpOverlay') as HTMLElement;
 const content = () => document.getElementById('helpContent') as HTMLElement;
@@ -47,7 +48,7 @@ const FIRST_HEADINGS: Record<HelpTopicKey, string> = {
 
 beforeEach(() => {
   resetPublishedForTests();
-  resetHelpForTests();
+  resetHelpForTests(helpContentData);
   publish('toggleHelp', toggleHelp);
   publish('switchHelpTab', switchHelpTab);
   loadPageBody();
@@ -111,6 +112,68 @@ describe('help overlay and tabs', () => {
     expect(getCurrentHelpTab()).toBe('slave');
     expect(markedTabs()).toEqual(['slave']);
     expect(content().textContent).toBe(before);
+  });
+});
+
+describe('the articles arriving in their own script', () => {
+  // The scripts the help view adds, held here as a slow load would hold them.
+  let added: HTMLScriptElement[] = [];
+  const scripts = () => added;
+  const lines = () => content().textContent;
+
+  beforeEach(() => {
+    added = [];
+    resetHelpForTests(null);
+    loadPageBody();
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+      added.push(...nodes.filter((node): node is HTMLScriptElement => node instanceof HTMLScriptElement));
+    });
+    runPageReady();
+    window.dispatchEvent(new Event('load'));
+  });
+
+  it('asks for the script once the page has loaded, and draws the selected article when it has run', () => {
+    expect(lines()).toBe(HELP_WAIT_LINE);
+    toggleHelp();
+    tabButton('combat').click();
+    expect(lines()).toBe(HELP_WAIT_LINE);
+    expect(scripts()).toHaveLength(1);
+    expect(scripts()[0]?.src).toMatch(/help-script\.ts$|help-topics\.js$/);
+
+    handOverHelpTopics(helpContentData);
+    scripts()[0]?.dispatchEvent(new Event('load'));
+    expect(isOpen()).toBe(true);
+    expect(firstHeading()).toBe(FIRST_HEADINGS.combat);
+    expect(markedTabs()).toEqual(['combat']);
+    toggleHelp();
+    toggleHelp();
+    expect(scripts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails to load', (script: HTMLScriptElement) => script.dispatchEvent(new Event('error'))],
+    [
+      'runs without leaving the table',
+      (script: HTMLScriptElement) => script.dispatchEvent(new Event('load')),
+    ],
+    [
+      'leaves something else',
+      (script: HTMLScriptElement) => {
+        (globalThis as Record<string, unknown>).__quorvaneHelpTopics = { basic: { title: 1 } };
+        script.dispatchEvent(new Event('load'));
+      },
+    ],
+  ])('says so when the script %s, and asks again at the next opening', (_case, end) => {
+    const first = scripts()[0] as HTMLScriptElement;
+    end(first);
+    expect(lines()).toBe(HELP_FAILED_LINE);
+    toggleHelp();
+    expect(lines()).toBe(HELP_WAIT_LINE);
+    const second = scripts().at(-1) as HTMLScriptElement;
+    expect(second).not.toBe(first);
+    handOverHelpTopics(helpContentData);
+    second.dispatchEvent(new Event('load'));
+    expect(firstHeading()).toBe(FIRST_HEADINGS.basic);
   });
 });
 

@@ -121,6 +121,34 @@ describe('help on a phone', () => {
     },
   );
 
+  it('opened before its articles have arrived, shows the wait line and then the selected article', async () => {
+    const game = await openGame(browser(), { viewport: PHONE, touch: true });
+    const { page, context } = game;
+    // The articles' script is held back until the test lets it through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/help-topics.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await newGame(page);
+    await tap(page, HELP_BUTTON);
+    expect(await helpShown(page)).toBe(true);
+    expect(await page.locator('#helpContent').innerText()).toBe('帮助内容载入中……');
+    await tap(page, tabSelector('combat'));
+    expect(await markedTabs(page)).toEqual(['combat']);
+    await screenshot(page, 'help-waiting');
+
+    release();
+    expect(await page.locator('#helpContent h4').first().innerText()).toBe('⚔️ 战斗流程');
+    expect(await markedTabs(page)).toEqual(['combat']);
+    expect(await layoutFaults(page)).toEqual([]);
+    expect(game.errors).toEqual([]);
+    await context.close();
+  });
+
   it('fades in over 0.3 s with the box growing in the full display mode, and shows at once in performance mode', async () => {
     const game = await openGame(browser(), { viewport: PHONE });
     const { page } = game;

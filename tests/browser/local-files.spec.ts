@@ -6,7 +6,7 @@ import { openGame, tap, useBrowser } from './harness';
 const browser = useBrowser();
 
 describe('the package opened from local files, as the app shell opens it', () => {
-  it('loads its script, style sheet and faces and starts a game', async () => {
+  it('loads its scripts, style sheet and faces, starts a game and shows help', async () => {
     const { page, context, errors } = await openGame(browser(), {
       url: pathToFileURL(resolve('dist/index.html')).href,
     });
@@ -22,6 +22,9 @@ describe('the package opened from local files, as the app shell opens it', () =>
     );
     expect(faces).toContain('Noto Serif SC');
     expect(faces).toContain('Share Tech Mono');
+    // The help articles come in a script of their own, added once the page has loaded.
+    await tap(page, '.bottom-bar button:text-is("❓ 帮助")');
+    expect(await page.locator('#helpContent h4').first().innerText()).toBe('🌆 欢迎来到 Quorvane');
     expect(errors).toEqual([]);
     await context.close();
   });
