@@ -484,6 +484,21 @@ describe('touch on a phone', () => {
     await context.close();
   });
 
+  it('leaves no hover look on the choice a finger tapped', async () => {
+    const { page, context } = await openGame(browser(), { touch: true });
+    await newGame(page);
+    await tap(page, '.choice-btn >> nth=1');
+    // The finger's tap leaves the choice hovered; a phone draws no look for it.
+    const hovered = await page.$$eval('.choice-btn:hover', (buttons) =>
+      buttons.map((b) => {
+        const style = getComputedStyle(b);
+        return `${style.transform} ${style.boxShadow}`;
+      }),
+    );
+    expect(hovered).toEqual(['none none']);
+    await context.close();
+  });
+
   it.each([
     ['lightweight', {}],
     ['performance', { quorvane_performanceMode: 'true' }],
