@@ -78,6 +78,19 @@ describe('the pressed look', () => {
     vi.useRealTimers();
   });
 
+  it('marks a touch once, though it brings both a pointer press and a touch start', () => {
+    const byId = page();
+    const writes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => writes.push(...records));
+    watch.observe(byId('plain'), { attributes: true });
+    fire(byId('inner'), 'pointerdown');
+    fire(byId('inner'), 'touchstart');
+    writes.push(...watch.takeRecords());
+    watch.disconnect();
+    expect(writes).toHaveLength(1);
+    expect(byId('plain').classList.contains('pressed')).toBe(true);
+  });
+
   it('ends the look at once when a scroll takes the touch over', () => {
     const byId = page();
     fire(byId('inner'), 'touchstart');

@@ -26,8 +26,9 @@ function controlAt(target: EventTarget | null): Element | null {
 
 export function markPressed(event: Event): void {
   const control = controlAt(event.target);
-  if (!control) return;
-  if (pressedControl && pressedControl !== control) pressedControl.classList.remove('pressed');
+  // A touch brings a pointer press and a touch start: the mark is set once.
+  if (!control || control === pressedControl) return;
+  if (pressedControl) pressedControl.classList.remove('pressed');
   pressedControl = control;
   control.classList.add('pressed');
 }

@@ -154,6 +154,9 @@ describe('display modes', () => {
         document.getElementById('stormOverlay')!.classList.add('active');
         return {
           night: { display: style('nightOverlay').display, fade: style('nightOverlay').transitionDuration },
+          nightEases: style('nightOverlay').transitionProperty,
+          // A read-out that declares no transition of its own.
+          plain: `${style('hpValue').transitionProperty} ${style('hpValue').transitionDuration}`,
           storm: { display: style('stormOverlay').display, cycle: style('stormOverlay').animationDuration },
           flash: style('damageFlash').display,
           scene: style('mainContent').transitionDuration,
@@ -164,6 +167,8 @@ describe('display modes', () => {
     await newGame(normal.page);
     expect(await probe(normal.page)).toEqual({
       night: { display: 'block', fade: '2s' },
+      nightEases: 'opacity',
+      plain: 'all 0s',
       storm: { display: 'block', cycle: '3s' },
       flash: 'block',
       scene: '0.3s',
@@ -177,6 +182,8 @@ describe('display modes', () => {
     await newGame(light.page);
     expect(await probe(light.page)).toMatchObject({
       night: { display: 'block', fade: '0.1s' },
+      nightEases: 'opacity',
+      plain: 'none 0.1s',
       storm: { display: 'block', cycle: '0.5s' },
       scene: '0.1s',
     });

@@ -484,6 +484,21 @@ describe('touch on a phone', () => {
     await context.close();
   });
 
+  it('leaves no hover look on the choice a finger tapped', async () => {
+    const { page, context } = await openGame(browser(), { touch: true });
+    await newGame(page);
+    await tap(page, '.choice-btn >> nth=1');
+    // The finger's tap leaves the choice hovered; a phone draws no look for it.
+    const hovered = await page.$$eval('.choice-btn:hover', (buttons) =>
+      buttons.map((b) => {
+        const style = getComputedStyle(b);
+        return `${style.transform} ${style.boxShadow}`;
+      }),
+    );
+    expect(hovered).toEqual(['none none']);
+    await context.close();
+  });
+
   it.each([
     ['lightweight', {}],
     ['performance', { quorvane_performanceMode: 'true' }],
@@ -505,17 +520,24 @@ describe('touch on a phone', () => {
         return {
           marked: el.classList.contains('pressed'),
           tint: style.backgroundImage,
-          ease: style.transitionDuration,
+          line: `${style.outlineStyle} ${style.outlineColor}`,
+          easing: el.getAnimations().length,
         };
       });
-      expect(pressed.marked).toBe(true);
-      expect(pressed.tint).toContain('gradient');
-      expect(pressed.ease.split(',').every((d) => d.trim() === '0s')).toBe(true);
+      expect(pressed).toEqual({
+        marked: true,
+        tint: expect.stringContaining('gradient'),
+        line: 'solid rgb(255, 215, 0)',
+        easing: 0,
+      });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await runFor(page, 200);
-      expect(await page.$eval('button:text-is("💾 存档")', (el) => el.classList.contains('pressed'))).toBe(
-        false,
-      );
+      // The release eases nothing back either.
+      const released = await page.$eval('button:text-is("💾 存档")', (el) => ({
+        marked: el.classList.contains('pressed'),
+        easing: el.getAnimations().length,
+      }));
+      expect(released).toEqual({ marked: false, easing: 0 });
       await context.close();
     }
   });
