@@ -98,6 +98,17 @@ describe('help overlay and tabs', () => {
     expect(markedTabs()).toEqual(['combat']);
   });
 
+  it('reopens on the article it already holds, back at its top, without building it again', () => {
+    toggleHelp();
+    tabButton('combat').click();
+    const firstNode = content().firstChild;
+    content().scrollTop = 120;
+    toggleHelp();
+    toggleHelp();
+    expect(content().firstChild).toBe(firstNode);
+    expect(content().scrollTop).toBe(0);
+  });
+
   it('redraws the marked tab from the top when it is pressed again, and ignores a key it lacks', () => {
     toggleHelp();
     tabButton('slave').click();

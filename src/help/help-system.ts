@@ -27,6 +27,8 @@ let currentHelpTab: HelpTopicKey = 'basic';
 let topics: HelpTopics | null = null;
 let loading: HTMLScriptElement | null = null;
 let failed = false;
+/** The topic whose article the content area holds, null while it holds a wait line. */
+let drawnTopic: HelpTopicKey | null = null;
 
 export function getCurrentHelpTab(): HelpTopicKey {
   return currentHelpTab;
@@ -41,9 +43,15 @@ export function renderHelpContent(tab: string): void {
   if (!isTopicKey(tab)) return;
   const content = byId('helpContent');
   if (!content) return;
+  // Scroll before drawing: the old article's layout is still clean, so the scroll forces none.
+  scrollToTop(content);
   if (topics) content.replaceChildren(...articleNodes(topics[tab].content));
   else drawLine(content, failed ? HELP_FAILED_LINE : HELP_WAIT_LINE);
-  content.scrollTop = 0;
+  drawnTopic = topics ? tab : null;
+}
+
+function scrollToTop(content: HTMLElement): void {
+  if (content.scrollTop !== 0) content.scrollTop = 0;
 }
 
 /** Takes the articles in (from their script, or a test) and draws the selected one. */
@@ -87,7 +95,10 @@ bindOverlay('helpOverlay', {
   opened: () => {
     // A load that failed is asked again on the next opening.
     failed = false;
-    renderHelpContent(currentHelpTab);
+    // The article drawn at the last opening is kept; it only goes back to its top.
+    const content = byId('helpContent');
+    if (content && drawnTopic === currentHelpTab) scrollToTop(content);
+    else renderHelpContent(currentHelpTab);
     loadHelpTopics();
   },
 });
@@ -122,6 +133,7 @@ export function resetHelpForTests(table: HelpTopics | null = null): void {
   loading?.remove();
   loading = null;
   failed = false;
+  drawnTopic = null;
 }
 
 onPageReady('help', initHelpSystem);
