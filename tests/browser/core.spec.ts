@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createNewGameState } from '../../src/core/state';
-import { browserFrame, DESKTOP, openGame, PHONE, screenshot, scriptDraws, tap, useBrowser } from './harness';
+import {
+  browserFrame,
+  DESKTOP,
+  openGame,
+  PHONE,
+  runFor,
+  screenshot,
+  scriptDraws,
+  tap,
+  useBrowser,
+} from './harness';
 
 const browser = useBrowser();
 
@@ -64,6 +74,36 @@ describe('the start screen', () => {
     await tap(page, '#modalActions >> text=开始新游戏');
     expect(await modal.isVisible()).toBe(false);
     expect(await page.locator('#gameContainer').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('lays the game screen out behind it once idle, where no tap or key reaches it', async () => {
+    const { page, errors, context } = await openGame(browser());
+    await runFor(page, 1500);
+    await browserFrame(page);
+    const behind = await page.evaluate(() => {
+      const card = document.querySelector('#mainContent .scene-card')!.getBoundingClientRect();
+      const choice = document.querySelector('#choices button')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(choice.left + choice.width / 2, choice.top + choice.height / 2);
+      return {
+        laidOut: document.getElementById('gameContainer')!.classList.contains('laid-out'),
+        cardHeight: card.height,
+        hitStartScreen: !!hit?.closest('#startScreen'),
+      };
+    });
+    expect(behind).toEqual({ laidOut: true, cardHeight: expect.any(Number), hitStartScreen: true });
+    expect(behind.cardHeight).toBeGreaterThan(0);
+    expect(await page.locator('#gameContainer').isVisible()).toBe(false);
+    expect(await page.locator('#choices button').first().isVisible()).toBe(false);
+    // Tabbing goes round the start screen's buttons only.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('#gameContainer'))).toBe(false);
+    }
+    await tap(page, 'text=开始觉醒');
+    expect(await page.locator('#gameContainer').isVisible()).toBe(true);
+    expect(await page.locator('#choices button').first().isVisible()).toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

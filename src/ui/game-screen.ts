@@ -1,0 +1,56 @@
+// The game screen behind the start screen. Once the page is idle it is laid
+// out, hidden and out of reach, with what the first screen shows drawn in, so
+// the start tap only reveals it instead of laying out the whole screen and
+// meeting its glyphs for the first time. The start screen lies above it.
+import { redrawNow } from '../core/redraw';
+import { platform } from '../core/platform';
+import { updateScene } from '../scenes/scene-view';
+import { byId } from './dom';
+
+/** Laid out but hidden; only `shown` makes it visible. */
+const LAID_OUT = 'laid-out';
+const SHOWN = 'shown';
+
+function container(): HTMLElement | null {
+  return byId('gameContainer');
+}
+
+export function isGameScreenShown(): boolean {
+  return container()?.classList.contains(SHOWN) ?? false;
+}
+
+export function showGameScreen(): void {
+  byId('startScreen')?.classList.add('hidden');
+  const screen = container();
+  if (!screen) return;
+  screen.classList.add(LAID_OUT, SHOWN);
+  screen.removeAttribute('inert');
+}
+
+/** Back behind the start screen: still laid out, out of reach again. */
+export function hideGameScreen(): void {
+  const screen = container();
+  if (screen) {
+    screen.classList.remove(SHOWN);
+    screen.setAttribute('inert', '');
+  }
+  byId('startScreen')?.classList.remove('hidden');
+}
+
+/**
+ * Lays the hidden screen out with the record the page holds before a game (a
+ * fresh one: the first scene, the start values): the views draw it as they
+ * draw any record, and nothing of it changes or starts.
+ */
+export function layOutGameScreen(): void {
+  const screen = container();
+  if (!screen || screen.classList.contains(LAID_OUT)) return;
+  screen.classList.add(LAID_OUT);
+  updateScene();
+  redrawNow();
+}
+
+/** Lays the screen out when the page has nothing else to do. */
+export function layOutGameScreenWhenIdle(): void {
+  platform.whenIdle(layOutGameScreen);
+}
