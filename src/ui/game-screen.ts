@@ -1,13 +1,13 @@
 // The game screen behind the start screen. Once the page is idle it is laid
-// out, hidden and out of reach, with what the first screen shows drawn in, so
-// the start tap only reveals it instead of laying out the whole screen and
-// meeting its glyphs for the first time. The start screen lies above it.
+// out beneath the opaque start screen, inert, with what the first screen shows
+// drawn in, so the start tap only takes the start screen away instead of laying
+// out the whole screen and meeting its glyphs for the first time.
 import { redrawNow } from '../core/redraw';
 import { platform } from '../core/platform';
 import { updateScene } from '../scenes/scene-view';
 import { byId } from './dom';
 
-/** Laid out but hidden; only `shown` makes it visible. */
+/** Laid out beneath the start screen; `shown` puts it in reach. */
 const LAID_OUT = 'laid-out';
 const SHOWN = 'shown';
 
@@ -27,7 +27,7 @@ export function showGameScreen(): void {
   screen.removeAttribute('inert');
 }
 
-/** Back behind the start screen: still laid out, out of reach again. */
+/** Back beneath the start screen: still laid out, out of reach again. */
 export function hideGameScreen(): void {
   const screen = container();
   if (screen) {
@@ -38,7 +38,7 @@ export function hideGameScreen(): void {
 }
 
 /**
- * Lays the hidden screen out with the record the page holds before a game (a
+ * Lays the covered screen out with the record the page holds before a game (a
  * fresh one: the first scene, the start values): the views draw it as they
  * draw any record, and nothing of it changes or starts.
  */

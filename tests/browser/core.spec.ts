@@ -4,6 +4,8 @@ import { createNewGameState } from '../../src/core/state';
 import {
   browserFrame,
   DESKTOP,
+  gameScreenShown,
+  isOnTop,
   openGame,
   PHONE,
   runFor,
@@ -30,7 +32,7 @@ describe('the start screen', () => {
     expect(viewport).toContain('maximum-scale=1');
     expect(viewport).toContain('user-scalable=no');
     expect(await page.locator('#startScreen').isVisible()).toBe(true);
-    expect(await page.locator('#gameContainer').isVisible()).toBe(false);
+    expect(await gameScreenShown(page)).toBe(false);
     const text = await page.locator('#startScreen').innerText();
     for (const part of [
       'QUORVANE // SURVIVAL HORROR',
@@ -73,7 +75,7 @@ describe('the start screen', () => {
     await tap(page, 'text=继续旅程');
     await tap(page, '#modalActions >> text=开始新游戏');
     expect(await modal.isVisible()).toBe(false);
-    expect(await page.locator('#gameContainer').isVisible()).toBe(true);
+    expect(await gameScreenShown(page)).toBe(true);
     await context.close();
   });
 
@@ -93,16 +95,16 @@ describe('the start screen', () => {
     });
     expect(behind).toEqual({ laidOut: true, cardHeight: expect.any(Number), hitStartScreen: true });
     expect(behind.cardHeight).toBeGreaterThan(0);
-    expect(await page.locator('#gameContainer').isVisible()).toBe(false);
-    expect(await page.locator('#choices button').first().isVisible()).toBe(false);
+    expect(await gameScreenShown(page)).toBe(false);
+    await screenshot(page, 'core-start-over-laid-out-screen-phone');
     // Tabbing goes round the start screen's buttons only.
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => !!document.activeElement?.closest('#gameContainer'))).toBe(false);
     }
     await tap(page, 'text=开始觉醒');
-    expect(await page.locator('#gameContainer').isVisible()).toBe(true);
-    expect(await page.locator('#choices button').first().isVisible()).toBe(true);
+    expect(await gameScreenShown(page)).toBe(true);
+    expect(await isOnTop(page, '#choices button')).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

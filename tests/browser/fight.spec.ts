@@ -110,6 +110,16 @@ describe('the fight on the built page', () => {
     await scriptDraws(page, 0.9);
     await tap(page, button('🏃 逃跑'));
     expect((await combatLog(page)).slice(-2)).toEqual(['逃跑失败！', '感染护士 造成 13 点伤害！']);
+    // The lines overflow the log by now, and the newest is in view.
+    const newest = await page.$eval('#combatLog', (log) => {
+      const line = log.lastElementChild!.getBoundingClientRect();
+      const box = log.getBoundingClientRect();
+      return {
+        overflows: log.scrollHeight > log.clientHeight,
+        inView: line.top >= box.top && line.bottom <= box.bottom,
+      };
+    });
+    expect(newest).toEqual({ overflows: true, inView: true });
     await scriptDraws(page, 0.1);
     await tap(page, button('🏃 逃跑'));
     expect((await combatLog(page)).slice(-1)).toEqual(['逃跑成功！']);
