@@ -5,8 +5,15 @@ import { gamePhase } from '../core/session';
 import { createInitialState, gameState, replaceGameState } from '../core/state';
 import { loadPageBody } from '../test-support/page';
 import '../scenes/scene-view';
-import { hideGameScreen, isGameScreenShown, layOutGameScreenWhenIdle, showGameScreen } from './game-screen';
+import {
+  hideGameScreen,
+  isGameScreenShown,
+  layOutGameScreenWhenIdle,
+  resetGameScreenForTests,
+  showGameScreen,
+} from './game-screen';
 import { returnToMenu, startNewGame } from './lifecycle';
+import { KEPT_LAID_OUT } from './overlays';
 import './status';
 
 const screen = (): HTMLElement => document.getElementById('gameContainer')!;
@@ -20,6 +27,7 @@ beforeEach(() => {
   loadPageBody();
   replaceGameState(createInitialState());
   idle = [];
+  resetGameScreenForTests();
   undo = setPlatform({ whenIdle: (fn) => void idle.push(fn) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -66,15 +74,30 @@ describe('the game screen behind the start screen', () => {
     expect(screen().hasAttribute('inert')).toBe(true);
   });
 
+  it('then lays the sheets that open often out, one in each idle moment, closed and inert', () => {
+    layOutGameScreenWhenIdle();
+    idle.shift()!();
+    for (const [i, id] of KEPT_LAID_OUT.entries()) {
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
+      expect(KEPT_LAID_OUT.filter((k) => document.getElementById(k)!.classList.contains('laid-out'))).toEqual(
+        KEPT_LAID_OUT.slice(0, i + 1),
+      );
+      expect(document.getElementById(id)!.hasAttribute('inert')).toBe(true);
+    }
+    expect(idle).toHaveLength(0);
+  });
+
   it('shows at once when the start tap comes before the page was idle', () => {
     layOutGameScreenWhenIdle();
     showGameScreen();
     expect(isGameScreenShown()).toBe(true);
     expect(screen().classList.contains('laid-out')).toBe(true);
     const title = text('sceneTitle');
-    // The late idle call finds the screen laid out and draws nothing of its own.
-    idle[0]!();
+    // The late idle call finds the screen laid out and draws nothing of its own; the sheets follow.
+    idle.shift()!();
     expect(text('sceneTitle')).toBe(title);
+    expect(idle).toHaveLength(1);
     hideGameScreen();
     expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(false);
   });

@@ -6,6 +6,7 @@ import { redrawNow } from '../core/redraw';
 import { platform } from '../core/platform';
 import { updateScene } from '../scenes/scene-view';
 import { byId } from './dom';
+import { KEPT_LAID_OUT, layOutOverlay } from './overlays';
 
 /** Laid out beneath the start screen; `shown` puts it in reach. */
 const LAID_OUT = 'laid-out';
@@ -44,10 +45,34 @@ export function hideGameScreen(): void {
  */
 export function layOutGameScreen(): void {
   const screen = container();
-  if (!screen || screen.classList.contains(LAID_OUT)) return;
-  screen.classList.add(LAID_OUT);
-  updateScene();
-  redrawNow();
+  if (!screen) return;
+  // A start tap before the idle moment has laid the screen out already; the sheets still wait.
+  if (!screen.classList.contains(LAID_OUT)) {
+    screen.classList.add(LAID_OUT);
+    updateScene();
+    redrawNow();
+  }
+  if (!sheetsStarted) {
+    sheetsStarted = true;
+    layOutSheetsFrom(0);
+  }
+}
+
+let sheetsStarted = false;
+
+/** The sheets that open often, one in each idle moment, so that no one step grows long. */
+function layOutSheetsFrom(index: number): void {
+  const id = KEPT_LAID_OUT[index];
+  if (!id) return;
+  platform.whenIdle(() => {
+    layOutOverlay(id);
+    layOutSheetsFrom(index + 1);
+  });
+}
+
+/** Test support: a fresh page lays its sheets out again. */
+export function resetGameScreenForTests(): void {
+  sheetsStarted = false;
 }
 
 /** Lays the screen out when the page has nothing else to do. */

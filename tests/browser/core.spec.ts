@@ -4,6 +4,7 @@ import { createNewGameState } from '../../src/core/state';
 import {
   browserFrame,
   DESKTOP,
+  finishAnimations,
   gameScreenShown,
   isOnTop,
   openGame,
@@ -302,16 +303,22 @@ describe('layout', () => {
 
 describe('stacking', () => {
   // elementsFromPoint skips layers that take no taps, so the test lets them take taps for the probe.
-  const order = (page: Page, ids: string[]) =>
-    page.evaluate((list) => {
+  // An overlay kept laid out while closed is inert until it opens, and comes into view as it does.
+  const order = async (page: Page, ids: string[]) => {
+    await page.evaluate((list) => {
       for (const id of list) {
         const node = document.getElementById(id)!;
         node.classList.add('active');
+        node.removeAttribute('inert');
         node.style.pointerEvents = 'auto';
       }
+    }, ids);
+    await finishAnimations(page);
+    return page.evaluate((list) => {
       const stack = document.elementsFromPoint(innerWidth / 2, innerHeight / 2).map((e) => e.id);
       return list.slice().sort((a, b) => stack.indexOf(a) - stack.indexOf(b));
     }, ids);
+  };
 
   it('puts the tints above the game overlays and below the dialog and the event choice', async () => {
     const { page, context } = await openGame(browser());
@@ -352,6 +359,7 @@ describe('stacking', () => {
       );
       overlay.append(button);
       overlay.classList.add('active');
+      overlay.removeAttribute('inert');
     });
     await tap(page, '#probeButton');
     const top = await page.evaluate(() => {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, PHONE, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
+import {
+  finishAnimations,
+  openGame,
+  PHONE,
+  runFor,
+  screenshot,
+  scriptDraws,
+  tap,
+  useBrowser,
+} from './harness';
 
 const browser = useBrowser();
 
@@ -147,6 +156,7 @@ describe('the fight on the built page', () => {
     await tap(page, button('🗡 攻击'));
     expect(await hpBar(page)).toBe('50/60');
     await page.keyboard.press('Escape');
+    await finishAnimations(page);
     expect(await fightShown(page)).toBe(false);
     expect(
       await page.evaluate(() => (globalThis as unknown as { currentEnemy: unknown }).currentEnemy),
