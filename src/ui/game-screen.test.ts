@@ -74,18 +74,39 @@ describe('the game screen behind the start screen', () => {
     expect(screen().hasAttribute('inert')).toBe(true);
   });
 
-  it('then lays the sheets that open often out, one in each idle moment, closed and inert', () => {
+  it('then lays out its other parts, then the sheets that open often, one step in each idle moment', () => {
+    const later = () => [...document.querySelectorAll('#gameContainer .lays-out-later')];
+    const laidOutSheets = () =>
+      KEPT_LAID_OUT.filter((k) => document.getElementById(k)!.classList.contains('laid-out'));
     layOutGameScreenWhenIdle();
     idle.shift()!();
+    expect(later().length).toBeGreaterThan(0);
+    expect(document.querySelector('#mainContent.lays-out-later')).toBeNull();
+    while (later().length > 0) {
+      const waiting = later().length;
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
+      expect(later().length).toBeLessThan(waiting);
+    }
+    expect(laidOutSheets()).toEqual([]);
     for (const [i, id] of KEPT_LAID_OUT.entries()) {
       expect(idle).toHaveLength(1);
       idle.shift()!();
-      expect(KEPT_LAID_OUT.filter((k) => document.getElementById(k)!.classList.contains('laid-out'))).toEqual(
-        KEPT_LAID_OUT.slice(0, i + 1),
-      );
+      expect(laidOutSheets()).toEqual(KEPT_LAID_OUT.slice(0, i + 1));
       expect(document.getElementById(id)!.hasAttribute('inert')).toBe(true);
     }
     expect(idle).toHaveLength(0);
+  });
+
+  it('lays every part out at once when the start tap comes between the idle steps', () => {
+    layOutGameScreenWhenIdle();
+    idle.shift()!();
+    startNewGame();
+    expect(document.querySelectorAll('#gameContainer .lays-out-later')).toHaveLength(0);
+    // The steps left over find nothing to do but the sheets.
+    while (idle.length > 0) idle.shift()!();
+    expect(document.querySelectorAll('#gameContainer .lays-out-later')).toHaveLength(0);
+    expect(isGameScreenShown()).toBe(true);
   });
 
   it('shows at once when the start tap comes before the page was idle', () => {

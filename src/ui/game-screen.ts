@@ -24,6 +24,7 @@ export function showGameScreen(): void {
   byId('startScreen')?.classList.add('hidden');
   const screen = container();
   if (!screen) return;
+  for (const part of screen.querySelectorAll(`.${LATER}`)) part.classList.remove(LATER);
   screen.classList.add(LAID_OUT, SHOWN);
   screen.removeAttribute('inert');
 }
@@ -39,40 +40,63 @@ export function hideGameScreen(): void {
 }
 
 /**
+ * The screen's parts that wait for later idle moments, a group in each, so that no one step of
+ * the layout grows long; the first step lays out the screen with the scene card.
+ */
+const LATER_PARTS: readonly (readonly string[])[] = [
+  ['.top-row', '#sequenceDisplay'],
+  ['#attributePanel', '#logPanel'],
+  ['#skillPanel', '.bottom-bar'],
+];
+const LATER = 'lays-out-later';
+
+function partsOf(screen: HTMLElement, selectors: readonly string[]): HTMLElement[] {
+  return selectors.flatMap((selector) => [...screen.querySelectorAll<HTMLElement>(selector)]);
+}
+
+function layOutParts(screen: HTMLElement, selectors: readonly string[]): void {
+  for (const part of partsOf(screen, selectors)) part.classList.remove(LATER);
+}
+
+/**
  * Lays the covered screen out with the record the page holds before a game (a
  * fresh one: the first scene, the start values): the views draw it as they
- * draw any record, and nothing of it changes or starts.
+ * draw any record, and nothing of it changes or starts. Its other parts and
+ * the sheets follow in the next idle moments.
  */
 export function layOutGameScreen(): void {
   const screen = container();
-  if (!screen) return;
-  // A start tap before the idle moment has laid the screen out already; the sheets still wait.
+  if (!screen || started) return;
+  started = true;
+  // A start tap before the idle moment has laid the whole screen out already.
   if (!screen.classList.contains(LAID_OUT)) {
+    for (const part of partsOf(screen, LATER_PARTS.flat())) part.classList.add(LATER);
     screen.classList.add(LAID_OUT);
     updateScene();
     redrawNow();
   }
-  if (!sheetsStarted) {
-    sheetsStarted = true;
-    layOutSheetsFrom(0);
-  }
+  const steps = [
+    ...LATER_PARTS.map((group) => () => layOutParts(screen, group)),
+    ...KEPT_LAID_OUT.map((id) => () => layOutOverlay(id)),
+  ];
+  runStepsWhenIdle(steps);
 }
 
-let sheetsStarted = false;
+let started = false;
 
-/** The sheets that open often, one in each idle moment, so that no one step grows long. */
-function layOutSheetsFrom(index: number): void {
-  const id = KEPT_LAID_OUT[index];
-  if (!id) return;
+/** One step in each idle moment. */
+function runStepsWhenIdle(steps: readonly (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
   platform.whenIdle(() => {
-    layOutOverlay(id);
-    layOutSheetsFrom(index + 1);
+    step();
+    runStepsWhenIdle(rest);
   });
 }
 
 /** Test support: a fresh page lays its sheets out again. */
 export function resetGameScreenForTests(): void {
-  sheetsStarted = false;
+  started = false;
 }
 
 /** Lays the screen out when the page has nothing else to do. */
