@@ -10,6 +10,7 @@ import { endingsShown, logLines, scriptRandom, startFreshGame } from '../test-su
 import { byId } from '../ui/dom';
 import { isActive } from '../test-support/page';
 import { handleKeyDown } from '../ui/input';
+import { fakeLayoutFrames } from '../test-support/layout-frame';
 import { COMBAT_LOG_LINES } from './combat-log';
 import { enemies } from './enemies-data';
 import {
@@ -41,6 +42,7 @@ beforeEach(() => {
   draws = scriptRandom([]);
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   draws.undo();
   vi.useRealTimers();
 });
@@ -463,14 +465,16 @@ describe('the fight log', () => {
     expect(lastCombatLine()).toEqual({ text: '溢出', side: 'enemy' });
   });
 
-  it('shows text as text and scrolls to the newest line', () => {
+  it('shows text as text and scrolls to the newest line once it has been laid out', () => {
+    const frames = fakeLayoutFrames();
     startCombat('infected_nurse');
     addCombatLog('<img src=x onerror=alert(1)>', 'other');
     expect(byId('combatLog')?.querySelector('img')).toBeNull();
     expect(lastCombatLine()).toEqual({ text: '<img src=x onerror=alert(1)>', side: 'player' });
     const log = byId('combatLog')!;
     Object.defineProperty(log, 'scrollHeight', { value: 480, configurable: true });
-    vi.advanceTimersByTime(16);
+    expect(log.scrollTop).toBe(0);
+    frames.layOut();
     expect(log.scrollTop).toBe(480);
   });
 });

@@ -14,6 +14,7 @@ import {
   toggleSlaves,
 } from './slave-panel';
 import type { SlaveRecord } from './slaves';
+import { layOutOverlay } from '../ui/overlays';
 
 const undos: (() => void)[] = [];
 beforeEach(() => {
@@ -69,6 +70,28 @@ describe('the servant panel', () => {
     }
     toggleSlaves();
     expect(document.getElementById('slaveOverlay')?.classList.contains('active')).toBe(false);
+  });
+
+  it('is drawn ahead of its first opening without giving the record lists it lacks', () => {
+    delete gameState.slaves;
+    layOutOverlay('slaveOverlay');
+    expect('slaves' in gameState).toBe(false);
+    toggleSlaves();
+    expect(gameState.slaves).toEqual([]);
+  });
+
+  it('keeps its cards across a reopening of the same record, and shows a servant changed while closed', () => {
+    open([servant(1, '甲'), servant(2, '乙')], 'fusion');
+    const built = cards();
+    toggleSlaves();
+    toggleSlaves();
+    expect(cards().every((c, i) => c === built[i])).toBe(true);
+    toggleSlaves();
+    (gameState.slaves![1] as SlaveRecord).name = '丁';
+    gameState.slaves!.push(servant(3, '丙'));
+    toggleSlaves();
+    expect(names()).toEqual(['甲', '丁', '丙']);
+    expect(counts().split(' ')[0]).toBe('3');
   });
 
   it('lists fighting and waiting servants on their tabs, all of them on the fusion tab', () => {

@@ -314,11 +314,27 @@ export function confirmFusion(): void {
   updateUI();
 }
 
+/** The list the panel was last drawn into. */
+let drawnList: HTMLElement | null = null;
+
+/** Draws the panel unless it already shows the record as it is. */
+function drawPanelIfChanged(): void {
+  const look = panelLook();
+  const list = byId('slaveList');
+  if (look === drawnLook && list !== null && list === drawnList) return;
+  renderSlavePanel();
+  drawnLook = look;
+  drawnList = list;
+}
+
+/** Ahead of the first opening: drawn only from a record that holds both lists, which it leaves as it is. */
+function preparePanel(): void {
+  if (Array.isArray(gameState.slaves) && Array.isArray(gameState.activeSlaves)) drawPanelIfChanged();
+}
+
 bindOverlay('slaveOverlay', {
-  opened: () => {
-    renderSlavePanel();
-    drawnLook = panelLook();
-  },
+  prepare: preparePanel,
+  opened: drawPanelIfChanged,
   draw: drawSlavePanel,
 });
 

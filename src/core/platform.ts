@@ -36,6 +36,8 @@ export interface Platform {
   setInterval(fn: () => void, ms: number): number;
   clearInterval(handle: number | null | undefined): void;
   requestFrame(fn: () => void): number;
+  /** Runs `fn` once the page has nothing else to do (soon after, where the browser cannot tell). */
+  whenIdle(fn: () => void): void;
 }
 
 function browserStorage(): KeyValueStorage {
@@ -85,6 +87,11 @@ interface ChromiumMemory {
   jsHeapSizeLimit: number;
 }
 
+/** Idle work waits no longer than this on a page that is never idle. */
+const IDLE_AT_THE_LATEST_MS = 1000;
+/** Where the browser cannot say when it is idle: after the first frames. */
+const IDLE_FALLBACK_MS = 50;
+
 function browserPlatform(): Platform {
   return {
     storage: browserStorage(),
@@ -102,6 +109,13 @@ function browserPlatform(): Platform {
     setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
     clearInterval: (h) => globalThis.clearInterval(h ?? undefined),
     requestFrame: (fn) => globalThis.requestAnimationFrame(() => fn()),
+    whenIdle(fn) {
+      if (typeof globalThis.requestIdleCallback === 'function') {
+        globalThis.requestIdleCallback(() => fn(), { timeout: IDLE_AT_THE_LATEST_MS });
+      } else {
+        globalThis.setTimeout(fn, IDLE_FALLBACK_MS);
+      }
+    },
   };
 }
 

@@ -59,6 +59,23 @@ describe('the shop overlay', () => {
     expect(locked()).toEqual(['预知异能']);
   });
 
+  it('builds its cards once: a later opening keeps them and shows the coins and owned abilities of now', () => {
+    toggleShop();
+    const built = cards();
+    toggleShop();
+    gameState.coins = 77;
+    gameState.abilities.precognition = true;
+    toggleShop();
+    expect(cards()).toEqual(built);
+    expect(cards().every((card, i) => card === built[i])).toBe(true);
+    expect(byId('shopCoinValue')?.textContent).toBe('77');
+    expect(
+      cards()
+        .filter((c) => c.classList.contains('locked'))
+        .map((c) => cardLines(c)[1]),
+    ).toEqual(['预知异能']);
+  });
+
   it('buys through a tap on the card and redraws the shop', () => {
     gameState.coins = 100;
     renderShop();

@@ -1,6 +1,7 @@
 // The black-market shop: its overlay, the offer cards and buying. The cards
-// are built from the list when the shop opens; while it is open the one redraw
-// brings the coin count and the owned-ability marks in line with the record.
+// are built from the list once, before the shop first opens; each opening and,
+// while it is open, the one redraw bring the coin count and the owned-ability
+// marks in line with the record.
 // The coins line and the answer to a tap stay in the sheet's footer, in view
 // wherever in the list the tapped offer lies.
 import { changeNumber } from '../core/record-bounds';
@@ -37,6 +38,12 @@ function offerCard(offer: ShopOffer): HTMLButtonElement {
   return card;
 }
 
+/** True while the grid holds the cards the last render built. */
+function cardsBuilt(): boolean {
+  const first = cards.values().next().value;
+  return first !== undefined && first.isConnected;
+}
+
 export function renderShop(): void {
   cards.clear();
   byId('shopGrid')?.replaceChildren(...shopItems.map(offerCard));
@@ -59,9 +66,11 @@ export function toggleShop(): void {
 const SHOP_NOTICE = 'shopNotice';
 
 bindOverlay('shopOverlay', {
+  prepare: renderShop,
   opened: () => {
     clearNotice(SHOP_NOTICE);
-    renderShop();
+    if (cardsBuilt()) drawShop();
+    else renderShop();
   },
   draw: drawShop,
 });

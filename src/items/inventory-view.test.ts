@@ -81,6 +81,33 @@ describe('inventory grid', () => {
     expect(detailShown()).toBe(true);
   });
 
+  it.each([
+    ['a count that changed', () => void ((gameState.inventory[2] as InventoryEntry).count = 5), [2]],
+    ['an entry put in the place of another', () => void (gameState.inventory[1] = entryOf('baton')), [1]],
+    ['nothing', () => {}, []],
+  ])('a reopening after %s builds only the cells that changed', (_, change, rebuilt) => {
+    toggleInventory();
+    toggleInventory();
+    const before = cells();
+    change();
+    toggleInventory();
+    const after = cells();
+    expect(after).toHaveLength(before.length);
+    expect(after.flatMap((cell, i) => (cell === before[i] ? [] : [i]))).toEqual(rebuilt);
+    expect(filledCells().map((c) => c.querySelector('.item-icon')?.textContent)).toEqual(
+      gameState.inventory.map((e) => e.icon),
+    );
+  });
+
+  it('a reopening after an entry more builds the grid again with it', () => {
+    toggleInventory();
+    toggleInventory();
+    carry(...gameState.inventory, entryOf('baton'));
+    toggleInventory();
+    expect(filledCells()).toHaveLength(gameState.inventory.length);
+    expect(filledCells().at(-1)?.querySelector('.item-icon')?.textContent).toBe(entryOf('baton').icon);
+  });
+
   it('shows names, icons and descriptions from a save as plain text', () => {
     const odd: InventoryEntry = {
       id: 'odd',

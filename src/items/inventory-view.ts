@@ -51,6 +51,9 @@ let drawnLooks: readonly string[] = [];
 const lookOf = (entry: InventoryEntry): string =>
   `${String(entry.icon ?? '')}|${String(entry.count)}|${isEquipped(entry) ? 1 : 0}`;
 
+/** The grid those were drawn into. */
+let drawnGrid: HTMLElement | null = null;
+
 export function renderInventory(): void {
   const grid = byId('inventoryGrid');
   if (!grid) return;
@@ -60,15 +63,39 @@ export function renderInventory(): void {
     cells.push(el('div', { className: 'inventory-slot empty' }));
   }
   grid.replaceChildren(...cells);
-  drawnEntries = [...entries];
-  drawnLooks = entries.map(lookOf);
+  remember(grid);
+}
+
+function remember(grid: HTMLElement): void {
+  drawnGrid = grid;
+  drawnEntries = [...gameState.inventory];
+  drawnLooks = drawnEntries.map(lookOf);
 }
 
 /** True when the grid shows the bag as it is now. */
 function gridIsCurrent(): boolean {
   const entries = gameState.inventory;
-  if (entries.length !== drawnEntries.length) return false;
+  if (byId('inventoryGrid') !== drawnGrid || entries.length !== drawnEntries.length) return false;
   return entries.every((entry, i) => entry === drawnEntries[i] && lookOf(entry) === drawnLooks[i]);
+}
+
+/**
+ * Brings the grid in line with the bag: where as many entries fill it as before, only the
+ * cells that changed are built again; otherwise the whole grid.
+ */
+function updateGrid(): void {
+  if (gridIsCurrent()) return;
+  const grid = drawnGrid;
+  const entries = gameState.inventory;
+  if (!grid || grid !== byId('inventoryGrid') || entries.length !== drawnEntries.length) {
+    renderInventory();
+    return;
+  }
+  entries.forEach((entry, i) => {
+    if (entry === drawnEntries[i] && lookOf(entry) === drawnLooks[i]) return;
+    grid.children[i]?.replaceWith(slotCell(entry, i));
+  });
+  remember(grid);
 }
 
 interface DetailButton {
@@ -143,7 +170,7 @@ export function hideItemDetail(): void {
 
 /** The bag as the record holds it: the grid when it changed, the detail of the selection or none. */
 export function drawInventory(): void {
-  if (!gridIsCurrent()) renderInventory();
+  updateGrid();
   const selection = getSelectedItem();
   if (selection && isItemDetailShown() && gameState.inventory.includes(selection.item))
     drawItemDetail(selection.item);
@@ -156,9 +183,10 @@ export function toggleInventory(): void {
 }
 
 bindOverlay('inventoryOverlay', {
+  prepare: renderInventory,
   opened: () => {
     clearNotice(INVENTORY_NOTICE);
-    renderInventory();
+    updateGrid();
   },
   draw: drawInventory,
 });

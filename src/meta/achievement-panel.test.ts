@@ -53,14 +53,23 @@ describe('the achievement panel', () => {
     });
   });
 
-  it('rebuilds on every opening, never doubling rows, and keeps table order whatever the unlock order', () => {
+  it('marks the unlocks of now at every opening, in the rows built once, in table order whatever the unlock order', () => {
     toggleAchievements();
+    const built = [...byId('achievementList')!.children];
+    byId('achievementList')!.scrollTop = 120;
     toggleAchievements();
     expect(isActive('achievementOverlay')).toBe(false);
     gameState.unlockedAchievements = ['star_traveler', 'rich', 'first_blood'];
     toggleAchievements();
     expect(rows()).toEqual(expected(['first_blood', 'rich', 'star_traveler']));
     expect(rows()).toHaveLength(17);
+    expect([...byId('achievementList')!.children].every((row, i) => row === built[i])).toBe(true);
+    expect(byId('achievementList')!.scrollTop).toBe(0);
+    // A new record with fewer unlocks: the rows lock again.
+    toggleAchievements();
+    gameState.unlockedAchievements = ['rich'];
+    toggleAchievements();
+    expect(rows()).toEqual(expected(['rich']));
   });
 
   it('writes the table texts as text and draws nothing from a saved list it does not know', () => {

@@ -1,6 +1,6 @@
 // The achievement panel: a view of the whole table in its order, unlocked rows
-// marked. Every opening rebuilds the list from the record; while it is open
-// the one redraw marks a row that unlocks meanwhile.
+// marked. The list is built once, before the panel first opens; each opening
+// and, while it is open, the one redraw mark the rows whose unlock changed.
 import './achievements.css';
 import { gameState } from '../core/state';
 import { byId, el } from '../ui/dom';
@@ -25,11 +25,31 @@ function achievementRow(achievement: AchievementRecord, unlocked: boolean): HTML
 const unlockedIds = (): readonly string[] =>
   Array.isArray(gameState.unlockedAchievements) ? gameState.unlockedAchievements : [];
 
+let builtList: HTMLElement | null = null;
+
 export function renderAchievements(): void {
   const list = byId('achievementList');
   if (!list) return;
+  builtList = list;
   const unlocked = unlockedIds();
   list.replaceChildren(...achievements.map((a) => achievementRow(a, unlocked.includes(a.id))));
+  list.scrollTop = 0;
+}
+
+/** True while the list holds the rows the last render built. */
+function listBuilt(list: HTMLElement): boolean {
+  return builtList === list && list.children.length === achievements.length;
+}
+
+/** An opening: the list from its top, its rows as the record says. */
+function openAchievements(): void {
+  const list = byId('achievementList');
+  if (!list) return;
+  if (!listBuilt(list)) {
+    renderAchievements();
+    return;
+  }
+  drawAchievements();
   list.scrollTop = 0;
 }
 
@@ -51,4 +71,8 @@ export function toggleAchievements(): void {
   toggleOverlay('achievementOverlay');
 }
 
-bindOverlay('achievementOverlay', { opened: renderAchievements, draw: drawAchievements });
+bindOverlay('achievementOverlay', {
+  prepare: renderAchievements,
+  opened: openAchievements,
+  draw: drawAchievements,
+});

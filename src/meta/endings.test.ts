@@ -6,6 +6,7 @@ import { SAVE_KEY } from '../core/save-format';
 import { createNewGameState, gameState, type GameState } from '../core/state';
 import { logLines, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { byId } from '../ui/dom';
+import { isGameScreenShown } from '../ui/game-screen';
 import { isActive } from '../test-support/page';
 import { handleKeyDown } from '../ui/input';
 import { combatAttack, getCurrentEnemy, startCombat } from '../combat/fight';
@@ -242,7 +243,7 @@ describe('a game that has ended', () => {
     expect(isActive('combatOverlay')).toBe(false);
     expect(isActive('endingOverlay')).toBe(true);
     expect(reportLines()[1]).toBe('存活天数：1');
-    expect(byId('gameContainer')?.style.display).toBe('block');
+    expect(isGameScreenShown()).toBe(true);
   });
 
   it('the return to the menu leads to a clean new game with its world running again', () => {
@@ -255,7 +256,7 @@ describe('a game that has ended', () => {
     startNewGame();
     expect(gameState).toEqual(createNewGameState());
     expect(systemIntervals.environment).not.toBeNull();
-    expect(byId('gameContainer')?.style.display).toBe('block');
+    expect(isGameScreenShown()).toBe(true);
     handleKeyDown(new KeyboardEvent('keydown', { key: 's' }));
     expect(storage.data.get(SAVE_KEY)).not.toBe('last good save');
   });

@@ -8,12 +8,13 @@ import { showEnding } from '../meta/endings';
 import { loadPageBody } from '../test-support/page';
 import '../world/event-choice';
 import { guardTouchEnd, handleKeyDown, resetTouchGuardForTests } from './input';
+import { showGameScreen } from './game-screen';
 import { bindOverlay, type OverlayId } from './overlays';
 
 const press = (key: string): void => handleKeyDown(new KeyboardEvent('keydown', { key }));
 const classOf = (id: string): DOMTokenList => document.getElementById(id)!.classList;
-const showGameScreen = (): void => {
-  document.getElementById('gameContainer')!.style.display = 'block';
+const showGame = (): void => {
+  showGameScreen();
   beginSession();
 };
 
@@ -43,7 +44,7 @@ describe('I key', () => {
   });
 
   it('does nothing while an ending shows', () => {
-    showGameScreen();
+    showGame();
     showEnding('death');
     press('i');
     expect(classOf('inventoryOverlay').contains('active')).toBe(false);
@@ -60,7 +61,7 @@ describe('S key', () => {
   });
 
   it.each(['s', 'S'])('%s saves while a game is playing', (key) => {
-    showGameScreen();
+    showGame();
     gameState.coins = 77;
     press(key);
     expect(JSON.parse(storage.data.get(SAVE_KEY)!).coins).toBe(77);
@@ -68,7 +69,7 @@ describe('S key', () => {
   });
 
   it('other letters do nothing', () => {
-    showGameScreen();
+    showGame();
     press('a');
     expect(storage.data.has(SAVE_KEY)).toBe(false);
   });
@@ -106,7 +107,7 @@ describe('Escape', () => {
   });
 
   it('ends an undecided fight along with its overlay', () => {
-    showGameScreen();
+    showGame();
     startCombat('infected_nurse');
     press('Escape');
     expect(classOf('combatOverlay').contains('active')).toBe(false);

@@ -8,6 +8,7 @@ import { scenes } from '../scenes/scenes-data';
 import { BAD_SAVES, GOOD_SAVES, MARKUP_PROBE } from '../test-support/save-corpus';
 import { loadGame, resetSaveGuardForTests, returnToMenu, saveGame, startNewGame } from './lifecycle';
 import { checkPlayerDeath, gameOver } from './game-over';
+import { isGameScreenShown } from './game-screen';
 import { MAX_SAVE_TEXT_LENGTH, SAVE_KEY, serializeGameState } from '../core/save-format';
 import { deferGameStep } from '../core/session';
 import { createNewGameState, gameState } from '../core/state';
@@ -57,7 +58,7 @@ describe('a new game', () => {
   it('shows the game screen and appends the five opening lines below the earlier ones', () => {
     startNewGame();
     expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(true);
-    expect(document.getElementById('gameContainer')!.style.display).toBe('block');
+    expect(isGameScreenShown()).toBe(true);
     expect(logLines().slice(-5)).toEqual([
       '觉醒者编号#7729已确认',
       '当前位置：新沪市中心医院',
@@ -259,7 +260,7 @@ describe('the end of a game', () => {
     expect(isActive('combatOverlay')).toBe(false);
     expect(isActive('endingOverlay')).toBe(true);
     expect(document.getElementById('endingTitle')!.textContent).toBe('游戏结束');
-    expect(document.getElementById('gameContainer')!.style.display).toBe('block');
+    expect(isGameScreenShown()).toBe(true);
   });
 
   it('the shared death check ends the game once at 0 hp or below', () => {
@@ -278,7 +279,7 @@ describe('the end of a game', () => {
     gameOver();
     returnToMenu();
     expect(isActive('endingOverlay')).toBe(false);
-    expect(document.getElementById('gameContainer')!.style.display).toBe('none');
+    expect(isGameScreenShown()).toBe(false);
     expect(document.getElementById('startScreen')!.classList.contains('hidden')).toBe(false);
     expect(systemIntervals.memoryCleanup).not.toBeNull();
   });

@@ -2,7 +2,8 @@
 // and the return to the menu. A new game and a continue run one begin step;
 // the phase of core/session says whether a game is playing, has ended or has
 // been left for the start screen.
-import { byId, el } from './dom';
+import { el } from './dom';
+import { hideGameScreen, showGameScreen } from './game-screen';
 import { addLog } from './log';
 import { showEvent } from './popup';
 import { closeModal, showModal } from './modal';
@@ -35,12 +36,6 @@ const OPENING_LINES = [
 function logItemCatalogueState(): void {
   const loaded = Object.keys(items).length > 0;
   console.log(`[系统] 物品数据状态: ${loaded ? '已加载' : '未加载'}`);
-}
-
-function showGameScreen(): void {
-  byId('startScreen')?.classList.add('hidden');
-  const container = byId('gameContainer');
-  if (container) container.style.display = 'block';
 }
 
 function restartTimers(): void {
@@ -218,9 +213,7 @@ export function resetSaveGuardForTests(): void {
 export function returnToMenu(): void {
   leaveForMenu();
   hideOverlay('endingOverlay');
-  const container = byId('gameContainer');
-  if (container) container.style.display = 'none';
-  byId('startScreen')?.classList.remove('hidden');
+  hideGameScreen();
 }
 
 /** The no-save dialog's "开始新游戏": the dialog goes, then a new game begins. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
+import { fakeLayoutFrames } from '../test-support/layout-frame';
 import { addLog } from './log';
 
 const lines = () => [...document.getElementById('logPanel')!.children].map((e) => e.textContent);
@@ -8,7 +9,10 @@ beforeEach(() => {
   loadPageBody();
   vi.useFakeTimers();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('addLog', () => {
   it('keeps the newest ten lines; the page lines go first', () => {
@@ -46,13 +50,23 @@ describe('addLog', () => {
     expect(entry.className).toBe(classes);
   });
 
-  it('scrolls the panel to its newest line in the next frame', () => {
+  it('scrolls the panel to its newest line once the frame has laid it out, reading no layout before', () => {
+    const frames = fakeLayoutFrames();
     const panel = document.getElementById('logPanel')!;
-    Object.defineProperty(panel, 'scrollHeight', { value: 480, configurable: true });
+    let reads = 0;
+    Object.defineProperty(panel, 'scrollHeight', { get: () => (reads++, 480), configurable: true });
     addLog('a');
     addLog('b');
-    expect(panel.scrollTop).toBe(0);
     vi.advanceTimersByTime(16);
+    expect(reads).toBe(0);
+    expect(panel.scrollTop).toBe(0);
+    // Only the newest line of the burst is waited for, and only until it has been laid out.
+    expect(frames.watched()).toBe(1);
+    frames.layOut();
     expect(panel.scrollTop).toBe(480);
+    expect(frames.watched()).toBe(0);
+    addLog('c');
+    frames.layOut();
+    expect(reads).toBe(2);
   });
 });

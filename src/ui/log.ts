@@ -2,6 +2,7 @@
 import { MAX_EVENT_HISTORY_LENGTH } from '../core/limits';
 import { platform } from '../core/platform';
 import { byId } from './dom';
+import { scrollToNewest } from './scroll-to-newest';
 
 export type LogType = 'normal' | 'combat' | 'reward' | 'event' | 'environment' | 'chain' | 'ending';
 const STYLED: readonly string[] = ['combat', 'reward', 'event', 'environment', 'chain', 'ending'];
@@ -28,10 +29,7 @@ export function addLog(text: string, type: LogType | string = 'normal'): void {
   if (kindClass) entry.classList.add(kindClass);
   entry.textContent = text;
   panel.append(entry);
-  // Scrolling waits for the frame so a burst of lines forces no layout per line.
-  platform.requestFrame(() => {
-    panel.scrollTop = panel.scrollHeight;
-  });
+  scrollToNewest(panel, entry);
   while (panel.children.length > MAX_EVENT_HISTORY_LENGTH) panel.firstElementChild?.remove();
   platform.setTimeout(() => entry.classList.remove('new'), 500);
   for (const listener of logListeners) listener(text, kindClass);

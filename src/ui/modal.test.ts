@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
+import { isGameScreenShown } from './game-screen';
 import { showNoSaveModal } from './lifecycle';
 import { closeModalOnOverlay, showModal } from './modal';
 import './controls';
@@ -96,7 +97,7 @@ describe('the modal dialog', () => {
 
   it('no-save 返回 closes; 开始新游戏 closes and starts a new game', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const gameShown = () => document.getElementById('gameContainer')!.style.display === 'block';
+    const gameShown = isGameScreenShown;
     showNoSaveModal();
     buttons()[1]!.click();
     expect(isOpen()).toBe(false);

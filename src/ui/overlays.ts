@@ -43,6 +43,11 @@ interface OverlayRule {
   begin: boolean;
   /** Shown while the element lacks `hidden` (the attribute panel), instead of while it carries `active`. */
   shownUnlessHidden?: boolean;
+  /**
+   * Opens often: laid out at idle and kept laid out while closed (hidden, inert), so an
+   * opening lays nothing out and builds nothing; the rest leave the layout when closed.
+   */
+  keptLaidOut?: boolean;
 }
 
 const rule = (layer: number, escape: boolean, ending: boolean, begin: boolean): OverlayRule => ({
@@ -52,13 +57,15 @@ const rule = (layer: number, escape: boolean, ending: boolean, begin: boolean): 
   begin,
 });
 
+const keptLaidOut = (r: OverlayRule): OverlayRule => ({ ...r, keptLaidOut: true });
+
 /** In the order in which Escape acts on them. */
 export const OVERLAY_RULES: Readonly<Record<OverlayId, OverlayRule>> = {
-  inventoryOverlay: rule(50, true, false, false),
-  shopOverlay: rule(55, true, false, false),
+  inventoryOverlay: keptLaidOut(rule(50, true, false, false)),
+  shopOverlay: keptLaidOut(rule(55, true, false, false)),
   eventOverlay: rule(60, true, true, true),
-  combatOverlay: rule(45, true, true, true),
-  achievementOverlay: rule(65, true, false, false),
+  combatOverlay: keptLaidOut(rule(45, true, true, true)),
+  achievementOverlay: keptLaidOut(rule(65, true, false, false)),
   eventChoiceOverlay: rule(10000, true, true, true),
   modalOverlay: rule(3000, true, true, true),
   treasureChestOverlay: rule(9999, true, true, false),
@@ -67,7 +74,7 @@ export const OVERLAY_RULES: Readonly<Record<OverlayId, OverlayRule>> = {
   gachaAlertOverlay: rule(10001, true, true, false),
   helpOverlay: rule(9999, true, true, false),
   adOverlay: rule(70, false, false, false),
-  slaveOverlay: rule(200, false, false, false),
+  slaveOverlay: keptLaidOut(rule(200, false, false, false)),
   endingOverlay: rule(200, false, false, true),
   combatChoiceOverlay: rule(300, false, true, true),
   domainWarningOverlay: rule(400, false, true, true),
@@ -86,6 +93,8 @@ export interface OverlayHooks {
   draw?: () => void;
   /** Whether it is open, for an overlay whose class says so only after its fade has begun. */
   isOpen?: () => boolean;
+  /** Builds its content ahead of its first opening, for an overlay kept laid out. */
+  prepare?: () => void;
 }
 
 const hooks = new Map<OverlayId, OverlayHooks>();
@@ -110,6 +119,7 @@ export function showOverlay(id: OverlayId): void {
   if (!node) return;
   if (OVERLAY_RULES[id].shownUnlessHidden) node.classList.remove('hidden');
   else node.classList.add('active');
+  if (OVERLAY_RULES[id].keptLaidOut) node.removeAttribute('inert');
   const bound = hooks.get(id);
   if (bound?.opened) runGuarded(`打开 ${id}`, bound.opened);
 }
@@ -120,6 +130,23 @@ export function hideOverlay(id: OverlayId): void {
   if (!node) return;
   if (OVERLAY_RULES[id].shownUnlessHidden) node.classList.add('hidden');
   else node.classList.remove('active');
+  if (OVERLAY_RULES[id].keptLaidOut) node.setAttribute('inert', '');
+}
+
+/** The overlays kept laid out while closed. */
+export const KEPT_LAID_OUT: readonly OverlayId[] = OVERLAY_IDS.filter((id) => OVERLAY_RULES[id].keptLaidOut);
+
+/**
+ * Lays one overlay out while it is closed: its owner builds its content, and from then on
+ * it stays in the layout, hidden and out of reach, until it opens.
+ */
+export function layOutOverlay(id: OverlayId): void {
+  const node = byId(id);
+  if (!node || !OVERLAY_RULES[id].keptLaidOut || node.classList.contains('laid-out')) return;
+  const prepare = hooks.get(id)?.prepare;
+  if (prepare) runGuarded(`准备 ${id}`, prepare);
+  if (!node.classList.contains('active')) node.setAttribute('inert', '');
+  node.classList.add('laid-out');
 }
 
 /** Closes the overlay as its owner closes it (or just hides it when the owner says nothing). */

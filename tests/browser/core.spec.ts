@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createNewGameState } from '../../src/core/state';
-import { browserFrame, DESKTOP, openGame, PHONE, screenshot, scriptDraws, tap, useBrowser } from './harness';
+import {
+  browserFrame,
+  DESKTOP,
+  finishAnimations,
+  gameScreenShown,
+  isOnTop,
+  openGame,
+  PHONE,
+  runFor,
+  screenshot,
+  scriptDraws,
+  tap,
+  useBrowser,
+} from './harness';
 
 const browser = useBrowser();
 
@@ -20,7 +33,7 @@ describe('the start screen', () => {
     expect(viewport).toContain('maximum-scale=1');
     expect(viewport).toContain('user-scalable=no');
     expect(await page.locator('#startScreen').isVisible()).toBe(true);
-    expect(await page.locator('#gameContainer').isVisible()).toBe(false);
+    expect(await gameScreenShown(page)).toBe(false);
     const text = await page.locator('#startScreen').innerText();
     for (const part of [
       'QUORVANE // SURVIVAL HORROR',
@@ -63,7 +76,37 @@ describe('the start screen', () => {
     await tap(page, 'text=继续旅程');
     await tap(page, '#modalActions >> text=开始新游戏');
     expect(await modal.isVisible()).toBe(false);
-    expect(await page.locator('#gameContainer').isVisible()).toBe(true);
+    expect(await gameScreenShown(page)).toBe(true);
+    await context.close();
+  });
+
+  it('lays the game screen out behind it once idle, where no tap or key reaches it', async () => {
+    const { page, errors, context } = await openGame(browser());
+    await runFor(page, 1500);
+    await browserFrame(page);
+    const behind = await page.evaluate(() => {
+      const card = document.querySelector('#mainContent .scene-card')!.getBoundingClientRect();
+      const choice = document.querySelector('#choices button')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(choice.left + choice.width / 2, choice.top + choice.height / 2);
+      return {
+        laidOut: document.getElementById('gameContainer')!.classList.contains('laid-out'),
+        cardHeight: card.height,
+        hitStartScreen: !!hit?.closest('#startScreen'),
+      };
+    });
+    expect(behind).toEqual({ laidOut: true, cardHeight: expect.any(Number), hitStartScreen: true });
+    expect(behind.cardHeight).toBeGreaterThan(0);
+    expect(await gameScreenShown(page)).toBe(false);
+    await screenshot(page, 'core-start-over-laid-out-screen-phone');
+    // Tabbing goes round the start screen's buttons only.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('#gameContainer'))).toBe(false);
+    }
+    await tap(page, 'text=开始觉醒');
+    expect(await gameScreenShown(page)).toBe(true);
+    expect(await isOnTop(page, '#choices button')).toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
@@ -260,16 +303,22 @@ describe('layout', () => {
 
 describe('stacking', () => {
   // elementsFromPoint skips layers that take no taps, so the test lets them take taps for the probe.
-  const order = (page: Page, ids: string[]) =>
-    page.evaluate((list) => {
+  // An overlay kept laid out while closed is inert until it opens, and comes into view as it does.
+  const order = async (page: Page, ids: string[]) => {
+    await page.evaluate((list) => {
       for (const id of list) {
         const node = document.getElementById(id)!;
         node.classList.add('active');
+        node.removeAttribute('inert');
         node.style.pointerEvents = 'auto';
       }
+    }, ids);
+    await finishAnimations(page);
+    return page.evaluate((list) => {
       const stack = document.elementsFromPoint(innerWidth / 2, innerHeight / 2).map((e) => e.id);
       return list.slice().sort((a, b) => stack.indexOf(a) - stack.indexOf(b));
     }, ids);
+  };
 
   it('puts the tints above the game overlays and below the dialog and the event choice', async () => {
     const { page, context } = await openGame(browser());
@@ -310,6 +359,7 @@ describe('stacking', () => {
       );
       overlay.append(button);
       overlay.classList.add('active');
+      overlay.removeAttribute('inert');
     });
     await tap(page, '#probeButton');
     const top = await page.evaluate(() => {

@@ -5,7 +5,16 @@
 // comes from the harness's fixed seed unless a step fixes it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, PHONE, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
+import {
+  gameScreenShown,
+  openGame,
+  PHONE,
+  runFor,
+  screenshot,
+  scriptDraws,
+  tap,
+  useBrowser,
+} from './harness';
 import { scenes, type SceneId } from '../../src/scenes/scenes-data';
 
 const browser = useBrowser();
@@ -167,7 +176,7 @@ describe('the end of a run on the built page', () => {
 
     await tap(page, '.ending-btn');
     expect(await page.locator('#startScreen').isVisible()).toBe(true);
-    expect(await page.locator('#gameContainer').isVisible()).toBe(false);
+    expect(await gameScreenShown(page)).toBe(false);
     await newGame(page);
     expect(await shown(page, 'endingOverlay')).toBe(false);
     expect(await state(page, 'hp')).toBe(100);

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, PHONE, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
+import {
+  finishAnimations,
+  openGame,
+  PHONE,
+  runFor,
+  screenshot,
+  scriptDraws,
+  tap,
+  useBrowser,
+} from './harness';
 
 const browser = useBrowser();
 
@@ -110,6 +119,16 @@ describe('the fight on the built page', () => {
     await scriptDraws(page, 0.9);
     await tap(page, button('🏃 逃跑'));
     expect((await combatLog(page)).slice(-2)).toEqual(['逃跑失败！', '感染护士 造成 13 点伤害！']);
+    // The lines overflow the log by now, and the newest is in view.
+    const newest = await page.$eval('#combatLog', (log) => {
+      const line = log.lastElementChild!.getBoundingClientRect();
+      const box = log.getBoundingClientRect();
+      return {
+        overflows: log.scrollHeight > log.clientHeight,
+        inView: line.top >= box.top && line.bottom <= box.bottom,
+      };
+    });
+    expect(newest).toEqual({ overflows: true, inView: true });
     await scriptDraws(page, 0.1);
     await tap(page, button('🏃 逃跑'));
     expect((await combatLog(page)).slice(-1)).toEqual(['逃跑成功！']);
@@ -137,6 +156,7 @@ describe('the fight on the built page', () => {
     await tap(page, button('🗡 攻击'));
     expect(await hpBar(page)).toBe('50/60');
     await page.keyboard.press('Escape');
+    await finishAnimations(page);
     expect(await fightShown(page)).toBe(false);
     expect(
       await page.evaluate(() => (globalThis as unknown as { currentEnemy: unknown }).currentEnemy),

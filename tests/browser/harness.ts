@@ -254,6 +254,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
 
+/**
+ * Whether the player sees the game screen: the start screen gone and the screen in reach. Laid
+ * out beneath the start screen it is displayed but inert, so visibility alone cannot tell.
+ */
+export async function gameScreenShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const screen = document.getElementById('gameContainer');
+    const start = document.getElementById('startScreen');
+    return !!screen && screen.checkVisibility() && !screen.inert && !start?.checkVisibility();
+  });
+}
+
 /** True when what is drawn at the centre of the element lies inside it (a tap there reaches it). */
 export async function isOnTop(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((sel) => {

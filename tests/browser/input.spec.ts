@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, runFor, screenshot, tap, useBrowser } from './harness';
+import { finishAnimations, openGame, runFor, screenshot, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -20,6 +20,7 @@ describe('keyboard', () => {
     await newGame(page);
     expect(await page.locator('#inventoryOverlay').isVisible()).toBe(true);
     await page.keyboard.press('I');
+    await finishAnimations(page);
     expect(await page.locator('#inventoryOverlay').isVisible()).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -205,11 +205,13 @@ describe('the log', () => {
     const state = () =>
       page.$eval('#logPanel', (p) => ({
         scrollTop: Math.round(p.scrollTop),
+        atEnd: Math.abs(p.scrollTop + p.clientHeight - p.scrollHeight) <= 1,
         shift: p.style.transform,
         box: p.getBoundingClientRect().toJSON() as DOMRect,
       }));
     const newest = await state();
     expect(newest.scrollTop).toBeGreaterThan(40);
+    expect(newest.atEnd).toBe(true);
     await screenshot(page, 'stumble-log-newest-360x640');
 
     // A swipe down over the lines brings the older ones into view; the panel stays put.

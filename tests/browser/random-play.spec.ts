@@ -309,7 +309,7 @@ async function readRecord(page: Page): Promise<Reading> {
     return {
       problems,
       text,
-      gameShown: !!container && container.style.display !== 'none',
+      gameShown: !!container && container.classList.contains('shown'),
       // The scene's choices count only while nothing lies over the scene card.
       choices: (() => {
         const card = document.querySelector('#mainContent .scene-card');

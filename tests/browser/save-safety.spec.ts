@@ -12,7 +12,7 @@ import {
   GOOD_SAVES,
   MARKUP_PROBE,
 } from '../../src/test-support/save-corpus';
-import { openGame, screenshot, tap, useBrowser } from './harness';
+import { gameScreenShown, openGame, screenshot, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -43,7 +43,7 @@ describe('the bad-save corpus on the built page', () => {
     expect(await page.evaluate((probe) => probe in window, MARKUP_PROBE)).toBe(false);
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     await tap(page, 'text=开始觉醒');
-    expect(await page.locator('#gameContainer').isVisible()).toBe(true);
+    expect(await gameScreenShown(page)).toBe(true);
     expect(await page.locator('#sceneTitle').innerText()).not.toBe('');
     expect(errors).toEqual([]);
     await context.close();
@@ -56,7 +56,7 @@ describe('the bad-save corpus on the built page', () => {
     const { page, errors, context } = await openGame(browser());
     for (const good of GOOD_SAVES) {
       await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [KEY, good.text]);
-      if (await page.locator('#gameContainer').isVisible()) {
+      if (await gameScreenShown(page)) {
         await page.evaluate(() => (window as unknown as { returnToMenu: () => void }).returnToMenu());
       }
       await tap(page, 'text=继续旅程');
