@@ -51,16 +51,21 @@ function pageBuild(input: Record<string, string>, emptyOutDir: boolean): UserCon
  */
 async function helpScript(): Promise<void> {
   const build_ = pageBuild({ help: resolve(import.meta.dirname, 'src/help/help-script.ts') }, false);
+  await buildLater({
+    ...build_,
+    rolldownOptions: { ...build_?.rolldownOptions, output: { entryFileNames: HELP_SCRIPT_FILE } },
+  });
+}
+
+/** A build run after the game's, into the same package, with plain scripts only. */
+async function buildLater(options: UserConfig['build']): Promise<void> {
   await build({
     configFile: false,
     root: import.meta.dirname,
     base: './',
     logLevel: 'warn',
     plugins: [classicScripts()],
-    build: {
-      ...build_,
-      rolldownOptions: { ...build_?.rolldownOptions, output: { entryFileNames: HELP_SCRIPT_FILE } },
-    },
+    build: options,
   });
 }
 
@@ -76,14 +81,9 @@ function laterScripts(): Plugin {
     async closeBundle() {
       await helpScript();
       for (const page of DIAGNOSTIC_PAGES) {
-        await build({
-          configFile: false,
-          root: import.meta.dirname,
-          base: './',
-          logLevel: 'warn',
-          plugins: [classicScripts()],
-          build: pageBuild({ [page]: resolve(import.meta.dirname, `diagnostics/${page}.html`) }, false),
-        });
+        await buildLater(
+          pageBuild({ [page]: resolve(import.meta.dirname, `diagnostics/${page}.html`) }, false),
+        );
       }
     },
   };
