@@ -52,7 +52,11 @@ const lastCombatLine = () => {
   const line = byId('combatLog')?.lastElementChild;
   return { text: line?.textContent, side: line?.classList.contains('enemy') ? 'enemy' : 'player' };
 };
-const bar = () => ({ width: byId('enemyHpFill')?.style.width, text: byId('enemyHpText')?.textContent });
+/** The bar's fill as the share of its length it is scaled to, and its text. */
+const bar = () => ({
+  fill: Number(/^scaleX\((.+)\)$/.exec(byId('enemyHpFill')?.style.transform ?? '')?.[1]),
+  text: byId('enemyHpText')?.textContent,
+});
 const shown = () => isActive('combatOverlay');
 const pressEscape = () => handleKeyDown(new KeyboardEvent('keydown', { key: 'Escape' }));
 
@@ -71,7 +75,7 @@ describe('starting a fight', () => {
     expect(enemy).not.toBe(enemies.infected_nurse);
     expect(enemy.loot).toBe(enemies.infected_nurse!.loot);
     expect(byId('enemyName')?.textContent).toBe('感染护士');
-    expect(bar()).toEqual({ width: '100%', text: '60/60' });
+    expect(bar()).toEqual({ fill: 1, text: '60/60' });
     expect(combatLines()).toEqual(['遭遇 感染护士！', enemies.infected_nurse!.desc]);
     // The opening lines take the log's own colour.
     expect([...byId('combatLog')!.children].map((l) => l.className)).toEqual([
@@ -98,14 +102,14 @@ describe('starting a fight', () => {
     startCombat('mutant_rat');
     expect(getCurrentEnemy()?.id).toBe('mutant_rat');
     expect(combatLines()).toEqual(['遭遇 变异巨鼠！', enemies.mutant_rat!.desc]);
-    expect(bar()).toEqual({ width: '100%', text: '40/40' });
+    expect(bar()).toEqual({ fill: 1, text: '40/40' });
   });
 
   it('weakens the hunter while the flag is set, every time, and never touches the template', () => {
     gameState.flags.weakenedHunter = true;
     startCombat('hunter');
     expect(getCurrentEnemy()).toMatchObject({ hp: 105, maxHp: 150, damage: 20 });
-    expect(bar()).toEqual({ width: '70%', text: '105/150' });
+    expect(bar()).toEqual({ fill: 0.7, text: '105/150' });
     expect(logLines()).toEqual(['[战斗] 猎杀者被腐蚀削弱！']);
     expect(document.querySelector('#logPanel .log-entry')?.classList.contains('reward')).toBe(true);
 
@@ -217,7 +221,7 @@ describe('damage', () => {
     startCombat('infected_nurse');
     script(0, 0);
     combatAttack();
-    expect(bar()).toEqual({ width: `${(52 / 60) * 100}%`, text: '52/60' });
+    expect(bar()).toEqual({ fill: 52 / 60, text: '52/60' });
     expect(gameState.hp).toBe(91);
     vi.advanceTimersByTime(16);
     expect(byId('hpValue')?.textContent).toBe('91/100');

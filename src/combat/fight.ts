@@ -82,7 +82,7 @@ export function updateEnemyHp(): void {
   const enemy = currentEnemy;
   if (!enemy) return;
   const fill = byId('enemyHpFill');
-  if (fill) fill.style.width = `${Math.max(0, (enemy.hp / enemy.maxHp) * 100)}%`;
+  if (fill) fill.style.transform = `scaleX(${Math.min(1, Math.max(0, enemy.hp / enemy.maxHp))})`;
   const text = byId('enemyHpText');
   if (text) text.textContent = `${enemy.hp}/${enemy.maxHp}`;
 }
