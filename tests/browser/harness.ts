@@ -276,3 +276,68 @@ export async function isOnTop(page: Page, selector: string): Promise<boolean> {
     return !!hit && target.contains(hit);
   }, selector);
 }
+
+/** Shows a scene as the game would, without the move's fade. */
+export async function showScene(page: Page, sceneId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const g = globalThis as unknown as { gameState: Record<string, unknown>; updateScene?: () => void };
+    g.gameState.currentScene = id;
+    g.updateScene!();
+  }, sceneId);
+}
+
+/** Touch events through the DevTools protocol, one move per browser frame, as a finger moves. */
+export async function touchPath(
+  context: BrowserContext,
+  page: Page,
+  points: [number, number][],
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: first![0], y: first![1] }],
+  });
+  for (const [x, y] of rest) {
+    await browserFrame(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await browserFrame(page);
+}
+
+/** Points of each choice (its ends and its middle) where something else than the choice is hit. */
+export function coveredChoicePoints(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const card = document.querySelector('.scene-card')!;
+    const misses: string[] = [];
+    for (const button of document.querySelectorAll<HTMLElement>('#choices .choice-btn')) {
+      // Bring the choice into the card's view, as a player scrolls to it.
+      let box = button.getBoundingClientRect();
+      const view = card.getBoundingClientRect();
+      if (box.top < view.top || box.bottom > view.bottom) {
+        card.scrollTop += box.top - view.top - 8;
+        box = button.getBoundingClientRect();
+      }
+      const midX = box.left + box.width / 2;
+      const midY = box.top + box.height / 2;
+      const points: [number, number][] = [
+        [box.left + 2, midY],
+        [midX, midY],
+        [box.right - 2, midY],
+        [midX, box.top + 2],
+        [midX, box.bottom - 2],
+      ];
+      for (const [x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !button.contains(hit)) {
+          const what = hit ? hit.id || hit.className || hit.tagName : 'nothing';
+          misses.push(`${button.textContent} at ${Math.round(x)},${Math.round(y)}: ${what}`);
+        }
+      }
+    }
+    card.scrollTop = 0;
+    return misses;
+  });
+}

@@ -7,12 +7,15 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   browserFrame,
+  coveredChoicePoints,
   finishAnimations,
   openGame,
   runFor,
   screenshot,
   scriptDraws,
+  showScene,
   tap,
+  touchPath,
   useBrowser,
 } from './harness';
 
@@ -43,31 +46,6 @@ async function setRecord(page: Page, change: string): Promise<void> {
   await finishAnimations(page);
 }
 
-async function showScene(page: Page, sceneId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const g = globalThis as unknown as Global;
-    g.gameState.currentScene = id;
-    g.updateScene!();
-  }, sceneId);
-}
-
-/** Touch events through the DevTools protocol, one move per browser frame, as a finger moves. */
-async function touchPath(context: BrowserContext, page: Page, points: [number, number][]): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: first![0], y: first![1] }],
-  });
-  for (const [x, y] of rest) {
-    await browserFrame(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await browserFrame(page);
-}
-
 /** A slow straight swipe that comes to rest before the finger lifts, so nothing flings on. */
 function slowSwipe(from: [number, number], by: [number, number]): [number, number][] {
   const path: [number, number][] = [from];
@@ -75,40 +53,6 @@ function slowSwipe(from: [number, number], by: [number, number]): [number, numbe
     path.push([from[0] + (by[0] * step) / 8, from[1] + (by[1] * step) / 8]);
   for (let rest = 0; rest < 8; rest++) path.push([from[0] + by[0], from[1] + by[1]]);
   return path;
-}
-
-/** Points of each choice (its ends and its middle) where something else than the choice is hit. */
-function coveredChoicePoints(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const card = document.querySelector('.scene-card')!;
-    const misses: string[] = [];
-    for (const button of document.querySelectorAll<HTMLElement>('#choices .choice-btn')) {
-      let box = button.getBoundingClientRect();
-      const view = card.getBoundingClientRect();
-      if (box.top < view.top || box.bottom > view.bottom) {
-        card.scrollTop += box.top - view.top - 8;
-        box = button.getBoundingClientRect();
-      }
-      const midX = box.left + box.width / 2;
-      const midY = box.top + box.height / 2;
-      const points: [number, number][] = [
-        [box.left + 2, midY],
-        [midX, midY],
-        [box.right - 2, midY],
-        [midX, box.top + 2],
-        [midX, box.bottom - 2],
-      ];
-      for (const [x, y] of points) {
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || !button.contains(hit)) {
-          const what = hit ? hit.id || hit.className || hit.tagName : 'nothing';
-          misses.push(`${button.textContent} at ${Math.round(x)},${Math.round(y)}: ${what}`);
-        }
-      }
-    }
-    card.scrollTop = 0;
-    return misses;
-  });
 }
 
 /**

@@ -1,16 +1,19 @@
 // The game screen on a phone, held in one hand: three screen sizes, touch
 // input, and the faults a phone player met first.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { scenes } from '../../src/scenes/scenes-data';
 import {
   browserFrame,
+  coveredChoicePoints,
   finishAnimations,
   openGame,
   runFor,
   screenshot,
   scriptDraws,
+  showScene,
   tap,
+  touchPath,
   useBrowser,
 } from './harness';
 
@@ -26,66 +29,6 @@ type Global = Record<string, (...args: unknown[]) => unknown> & { gameState: Rec
 
 async function newGame(page: Page): Promise<void> {
   await tap(page, 'text=开始觉醒');
-}
-
-async function showScene(page: Page, sceneId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const g = globalThis as unknown as Global;
-    g.gameState.currentScene = id;
-    g.updateScene!();
-  }, sceneId);
-}
-
-/** Touch events through the DevTools protocol, for swipes and drags. */
-async function touchPath(context: BrowserContext, page: Page, points: [number, number][]): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: first![0], y: first![1] }],
-  });
-  // One move per frame of the browser, so the page sees a finger's pace.
-  for (const [x, y] of rest) {
-    await browserFrame(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Points of each choice (its ends and its middle) where something else than the choice is hit. */
-function coveredChoicePoints(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const card = document.querySelector('.scene-card')!;
-    const misses: string[] = [];
-    for (const button of document.querySelectorAll<HTMLElement>('#choices .choice-btn')) {
-      // Bring the choice into the card's view, as a player scrolls to it.
-      let box = button.getBoundingClientRect();
-      const view = card.getBoundingClientRect();
-      if (box.top < view.top || box.bottom > view.bottom) {
-        card.scrollTop += box.top - view.top - 8;
-        box = button.getBoundingClientRect();
-      }
-      const midX = box.left + box.width / 2;
-      const midY = box.top + box.height / 2;
-      const points: [number, number][] = [
-        [box.left + 2, midY],
-        [midX, midY],
-        [box.right - 2, midY],
-        [midX, box.top + 2],
-        [midX, box.bottom - 2],
-      ];
-      for (const [x, y] of points) {
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || !button.contains(hit)) {
-          const what = hit ? hit.id || hit.className || hit.tagName : 'nothing';
-          misses.push(`${button.textContent} at ${Math.round(x)},${Math.round(y)}: ${what}`);
-        }
-      }
-    }
-    card.scrollTop = 0;
-    return misses;
-  });
 }
 
 /** Every visible control whose box is smaller than a thumb's 44×44. */

@@ -18,6 +18,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { publish } from '../../src/core/globals';
+import type { GameState } from '../../src/core/state';
 import { recordBoundsProblems } from '../../src/core/record-bounds';
 import { MAX_SAVE_TEXT_LENGTH, parseSavedGame } from '../../src/core/save-format';
 import { items } from '../../src/items/items-data';
@@ -371,19 +372,7 @@ async function newGameProblems(page: Page): Promise<string[]> {
 async function displayProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const w = window as unknown as {
-      gameState: {
-        hp: number;
-        maxHp: number;
-        sanity: number;
-        maxSanity: number;
-        pollution: number;
-        coins: number;
-        day: number;
-        time: number;
-        survival?: Partial<Record<'hunger' | 'thirst' | 'fatigue' | 'infection', number>>;
-        equippedWeapon?: { damage?: number } | null;
-        equippedArmor?: { defense?: number } | null;
-      };
+      gameState: GameState;
       sequenceSystem: {
         getExpProgress(growth: number): { required: number };
         getCurrentRank(growth: number): { title: string };
