@@ -72,11 +72,9 @@ function remember(grid: HTMLElement): void {
   drawnLooks = drawnEntries.map(lookOf);
 }
 
-/** True when the grid shows the bag as it is now. */
-function gridIsCurrent(): boolean {
-  const entries = gameState.inventory;
-  if (byId('inventoryGrid') !== drawnGrid || entries.length !== drawnEntries.length) return false;
-  return entries.every((entry, i) => entry === drawnEntries[i] && lookOf(entry) === drawnLooks[i]);
+/** True when the grid's cell at `i` shows `entry` as it is now. */
+function cellIsCurrent(entry: InventoryEntry, i: number): boolean {
+  return entry === drawnEntries[i] && lookOf(entry) === drawnLooks[i];
 }
 
 /**
@@ -84,18 +82,19 @@ function gridIsCurrent(): boolean {
  * cells that changed are built again; otherwise the whole grid.
  */
 function updateGrid(): void {
-  if (gridIsCurrent()) return;
   const grid = drawnGrid;
   const entries = gameState.inventory;
   if (!grid || grid !== byId('inventoryGrid') || entries.length !== drawnEntries.length) {
     renderInventory();
     return;
   }
+  let changed = false;
   entries.forEach((entry, i) => {
-    if (entry === drawnEntries[i] && lookOf(entry) === drawnLooks[i]) return;
+    if (cellIsCurrent(entry, i)) return;
     grid.children[i]?.replaceWith(slotCell(entry, i));
+    changed = true;
   });
-  remember(grid);
+  if (changed) remember(grid);
 }
 
 interface DetailButton {
