@@ -5,7 +5,8 @@ import { setPlatform } from '../core/platform';
 import { gameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
 import { isActive } from '../test-support/page';
-import { exchangeFragment, newFragmentId, synthesizeFragment, useFragment } from './fragments';
+import { newFragmentId } from './fragment-ids';
+import { exchangeFragment, synthesizeFragment, useFragment } from './fragments';
 import { toggleInventory, showItemDetail } from './inventory-view';
 import { carry, detailShown, entryOf, freshGame, logLines, logText, popup } from './test-fixture';
 

@@ -160,8 +160,6 @@ function unlockAbility(fragment: InventoryEntry): void {
   told(fragment, abilityName, `兑换为\n\n✨ ${abilityName}`);
 }
 
-export { newFragmentId } from './fragment-ids';
-
 export function exchangeFragment(fragment: InventoryEntry, amount: number, rewardKind: FragmentReward): void {
   // A kind the menu never offers must not cost the player a fragment.
   if (!FRAGMENT_REWARDS.includes(rewardKind)) return;
