@@ -15,11 +15,10 @@ import { gameState, type InventoryEntry } from '../core/state';
 import { toggleInventory } from '../items/inventory-view';
 import { byId } from '../ui/dom';
 import { gameOver } from '../ui/game-over';
-import { wholeText } from '../ui/numbers';
 import { addLog } from '../ui/log';
 import { bindOverlay, hideOverlay, showOverlay } from '../ui/overlays';
 import { showDamageEffect } from '../ui/popup';
-import { updateUI } from '../ui/status';
+import { hpText, LOW_HP, updateUI } from '../ui/status';
 import { addCombatLog, resetCombatLog } from './combat-log';
 import type { EnemyId, EnemyTemplate } from './enemies-data';
 import { enemyTemplate } from './enemy-table';
@@ -207,9 +206,9 @@ export function combatEscape(): void {
 function drawPlayerHp(): void {
   const node = byId('combatPlayerHp');
   if (!node) return;
-  const text = `${wholeText(gameState.hp)}/${wholeText(gameState.maxHp)}`;
+  const text = hpText();
   if (node.textContent !== text) node.textContent = text;
-  const low = gameState.hp < 30;
+  const low = gameState.hp < LOW_HP;
   if (node.classList.contains('danger') !== low) node.classList.toggle('danger', low);
 }
 

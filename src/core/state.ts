@@ -25,11 +25,6 @@ export function isAbilityKey(value: unknown): value is AbilityKey {
   return typeof value === 'string' && (ABILITY_KEYS as readonly string[]).includes(value);
 }
 
-/** The ability's name for the player, or "未知" for a value that names no ability. */
-export function abilityName(key: unknown): string {
-  return isAbilityKey(key) ? ABILITY_NAMES[key] : '未知';
-}
-
 /** An inventory entry: a copy of its source record's fields plus a count. */
 export interface InventoryEntry {
   id: string;

@@ -81,7 +81,10 @@ function growth(): { percent: number; required: number; title: string; floored: 
 
 type Growth = ReturnType<typeof growth>;
 
-const hpText = (): string => `${wholeText(gameState.hp)}/${wholeText(gameState.maxHp)}`;
+/** The player's hit points as every view reads them. */
+export const hpText = (): string => `${wholeText(gameState.hp)}/${wholeText(gameState.maxHp)}`;
+/** Hit points below this read as a danger. */
+export const LOW_HP = 30;
 const sanityText = (): string => `${wholeText(gameState.sanity)}/${wholeText(gameState.maxSanity)}`;
 
 function drawStatusBar(g: Growth): void {
@@ -91,7 +94,7 @@ function drawStatusBar(g: Growth): void {
     writeText('hpValue', hp);
     uiStateCache.hp = hp;
   }
-  markDanger('hpValue', s.hp < 30);
+  markDanger('hpValue', s.hp < LOW_HP);
   const sanity = sanityText();
   if (sanity !== uiStateCache.sanity) {
     writeText('sanValue', sanity);
