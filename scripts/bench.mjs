@@ -24,6 +24,8 @@ const CPU_SLOWDOWN = 4;
 const HOLD_MS = [60, 100];
 /** From one lift to the next touch: well past the game's 300 ms touch guard. */
 const TAP_GAP_MS = 500;
+/** How long the bench lets the start screen be read before its tap. */
+const START_SCREEN_READ_MS = 2000;
 /** A control that is not on the page within this long is reported as not present. */
 const FIND_MS = 1500;
 /** A run that takes longer than this is reported as failed and the others go on. */
@@ -397,9 +399,6 @@ async function newPhonePage(browser) {
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
-
-/** How long the bench lets the start screen be read before its tap. */
-const START_SCREEN_READ_MS = 2000;
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
 
