@@ -41,6 +41,43 @@ export default tseslint.config(
     },
   },
   {
+    // The shell: dom, log, popups, overlays, controls, sheets. Every subsystem builds on it, so it
+    // builds only on the core.
+    files: ['src/ui/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '!../core', '!../core/*'],
+              message: 'ui/ is the shell: it imports only core/ and itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The subsystems sit between the shell and the frame: none reaches up into the frame.
+    files: ['src/{items,scenes,combat,world,economy,meta,help}/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../app', '../app/*', '../diagnostics', '../diagnostics/*'],
+              message: 'A subsystem never imports the frame: ask core/redraw for a redraw.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The package must run on Chromium 80 web views: no built-ins newer than that.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/test-support/**'],

@@ -1,8 +1,8 @@
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
-import { DIAGNOSTIC_PAGES } from './scripts/diagnostic-pages';
-import { gameFonts } from './scripts/game-fonts';
-import { HELP_SCRIPT_FILE } from './src/help/help-handover';
+import { DIAGNOSTIC_PAGES } from './scripts/diagnostic-pages.ts';
+import { gameFonts } from './scripts/game-fonts.ts';
+import { HELP_SCRIPT_FILE } from './src/help/help-handover.ts';
 
 /**
  * The app shell opens the package from local files, where a web view refuses

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { gameFontsWithoutFaces } from './scripts/game-fonts';
+import { gameFontsWithoutFaces } from './scripts/game-fonts.ts';
 
 export default defineConfig({
   plugins: [gameFontsWithoutFaces()],

@@ -1,5 +1,7 @@
 // The shape of the code: imports point down to the core, and no two modules
 // need each other, however far round (a cycle means two owners of one thing).
+// Folders form floors: the core, then the shell (ui/), then the subsystems,
+// then the frame (app/) with the developer pages beside it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -64,6 +66,37 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
+/** The folder of a module under src/. */
+const folderOf = (file: string): string => relative(root, file).split('/')[0]!;
+
+/** The same graph between folders: an edge wherever a module of one imports a module of another. */
+function folderGraph(graph: Map<string, string[]>): Map<string, string[]> {
+  const folders = new Map<string, Set<string>>();
+  for (const [file, targets] of graph) {
+    const from = folderOf(file);
+    const edges = folders.get(from) ?? new Set<string>();
+    for (const target of targets) if (folderOf(target) !== from) edges.add(folderOf(target));
+    folders.set(from, edges);
+  }
+  return new Map(
+    [...folders].map(([folder, edges]) => [join(root, folder), [...edges].map((e) => join(root, e))]),
+  );
+}
+
+/** Imports from a folder of `floor` into folders other than `allowed`. */
+function importsOutside(graph: Map<string, string[]>, floor: string, allowed: readonly string[]): string[] {
+  return [...graph].flatMap(([file, targets]) =>
+    folderOf(file) === floor
+      ? targets
+          .filter((t) => !allowed.includes(folderOf(t)))
+          .map((t) => `${relative(root, file)} → ${relative(root, t)}`)
+      : [],
+  );
+}
+
+/** The subsystems: above the shell, below the frame. */
+const SUBSYSTEMS = ['items', 'scenes', 'combat', 'world', 'economy', 'meta', 'help'];
+
 describe('the import graph', () => {
   const graph = importGraph();
 
@@ -71,15 +104,23 @@ describe('the import graph', () => {
     expect(cycles(graph)).toEqual([]);
   });
 
-  it('keeps the core at the bottom', () => {
-    const upward = [...graph].flatMap(([file, targets]) =>
-      relative(root, file).startsWith('core/')
-        ? targets
-            .filter((t) => !relative(root, t).startsWith('core/'))
-            .map((t) => `${relative(root, file)} → ${relative(root, t)}`)
-        : [],
-    );
-    expect(upward).toEqual([]);
+  it('keeps the core at the bottom and the shell on the core', () => {
+    expect(importsOutside(graph, 'core', ['core'])).toEqual([]);
+    expect(importsOutside(graph, 'ui', ['core', 'ui'])).toEqual([]);
+  });
+
+  it('keeps the frame above every subsystem', () => {
+    for (const folder of SUBSYSTEMS)
+      expect(importsOutside(graph, folder, ['core', 'ui', ...SUBSYSTEMS])).toEqual([]);
+  });
+
+  it('has no folder cycle but the two the architecture notes name', () => {
+    // Scenes open events and events move the player between scenes; the item look-up reads the
+    // shop's goods, a leaf table, while the shop and the chest fill the bag.
+    expect(cycles(folderGraph(graph))).toEqual([
+      ['economy', 'items'],
+      ['scenes', 'world'],
+    ]);
   });
 
   it('finds a cycle when there is one', () => {

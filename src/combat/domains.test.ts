@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../core/platform';
-import { startNewGame } from '../ui/lifecycle';
+import { startNewGame } from '../app/lifecycle';
 import { gameState } from '../core/state';
 import { logLines, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { avoidDomain, enterDomain, showDomainWarning } from './domain-warning';

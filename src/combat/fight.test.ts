@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The status bar and the attribute panel are views the redraw draws.
+import '../app/status';
 import { publish, resetPublishedForTests } from '../core/globals';
 import { redrawNow } from '../core/redraw';
 import { beginSession } from '../core/session';
@@ -9,7 +11,7 @@ import { entryOf } from '../items/test-fixture';
 import { endingsShown, logLines, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { byId } from '../ui/dom';
 import { isActive } from '../test-support/page';
-import { handleKeyDown } from '../ui/input';
+import { handleKeyDown } from '../app/input';
 import { fakeLayoutFrames } from '../test-support/layout-frame';
 import { COMBAT_LOG_LINES } from './combat-log';
 import { enemies } from './enemies-data';
@@ -25,6 +27,7 @@ import {
   isCombatDefending,
   startCombat,
 } from './fight';
+import { act } from '../test-support/act';
 
 /** The random draws of the code under test; an exhausted script draws 0.99. */
 let draws: ReturnType<typeof scriptRandom>;
@@ -98,7 +101,7 @@ describe('starting a fight', () => {
 
   it('replaces a current enemy and rebuilds the log', () => {
     toughFight();
-    combatAttack();
+    act(combatAttack);
     startCombat('mutant_rat');
     expect(getCurrentEnemy()?.id).toBe('mutant_rat');
     expect(combatLines()).toEqual(['遭遇 变异巨鼠！', enemies.mutant_rat!.desc]);
@@ -114,7 +117,7 @@ describe('starting a fight', () => {
     expect(document.querySelector('#logPanel .log-entry')?.classList.contains('reward')).toBe(true);
 
     script(0.1); // the flight succeeds
-    combatFlee();
+    act(combatFlee);
     vi.advanceTimersByTime(1000);
     expect(gameState.flags.weakenedHunter).toBe(true);
     startCombat('hunter');
@@ -138,7 +141,7 @@ describe("the player's hit points in the fight's header", () => {
     toughFight();
     expect(reading()).toEqual({ text: '42/100', low: false });
     script(0.5, 0.5); // the middle of the spread: the nurse's full 12
-    combatAttack();
+    act(combatAttack);
     redrawNow();
     expect(reading()).toEqual({ text: '30/100', low: false });
     gameState.hp = 29.9;
@@ -162,7 +165,7 @@ describe('damage', () => {
     if (equipped) gameState.equippedWeapon = gameState.inventory[0];
     toughFight();
     script(r, 0.5);
-    combatAttack();
+    act(combatAttack);
     expect(getCurrentEnemy()!.hp).toBe(10_000 - hit);
     expect(combatLines()[2]).toBe(`你造成 ${hit} 点伤害！`);
   });
@@ -203,7 +206,7 @@ describe('damage', () => {
   it('a defence halves only the next hit', () => {
     toughFight();
     script(0, 0, 0);
-    combatDefend();
+    act(combatDefend);
     expect(isCombatDefending()).toBe(false);
     expect(gameState.hp).toBe(96);
     combatAttack(); // one draw for the player's hit, one for the enemy's
@@ -220,7 +223,7 @@ describe('damage', () => {
     gameState.inventory = [];
     startCombat('infected_nurse');
     script(0, 0);
-    combatAttack();
+    act(combatAttack);
     expect(bar()).toEqual({ fill: 52 / 60, text: '52/60' });
     expect(gameState.hp).toBe(91);
     vi.advanceTimersByTime(16);
@@ -235,7 +238,7 @@ describe('flight', () => {
   ])('a draw of %s: success %s', (r, escapes) => {
     startCombat('infected_nurse');
     script(r, 0);
-    combatFlee();
+    act(combatFlee);
     if (escapes) {
       expect(lastCombatLine()).toEqual({ text: '逃跑成功！', side: 'player' });
       expect(gameState.hp).toBe(100);
@@ -260,7 +263,7 @@ describe('flight', () => {
   it("a flight's late close spares a fight started after an Escape", () => {
     startCombat('infected_nurse');
     script(0);
-    combatFlee();
+    act(combatFlee);
     pressEscape(); // the fight is decided: Escape only hides it early
     expect(shown()).toBe(false);
     expect(getCurrentEnemy()?.id).toBe('infected_nurse');
@@ -273,7 +276,7 @@ describe('flight', () => {
   it('a flight from a replaced fight of the same enemy does not close the new one', () => {
     startCombat('infected_nurse');
     script(0);
-    combatFlee();
+    act(combatFlee);
     startCombat('infected_nurse');
     vi.advanceTimersByTime(1000);
     expect(shown()).toBe(true);
@@ -283,9 +286,9 @@ describe('flight', () => {
 
 describe('a decided fight ignores late taps', () => {
   function taps(): void {
-    combatAttack();
-    combatDefend();
-    combatFlee();
+    act(combatAttack);
+    act(combatDefend);
+    act(combatFlee);
   }
 
   it('after the killing blow: one victory, no answer, the bar as before the blow', () => {
@@ -294,7 +297,7 @@ describe('a decided fight ignores late taps', () => {
     const rat = getCurrentEnemy();
     rat!.hp = 9;
     script(0.5, 0.5); // a hit of 10 (with one left over, should the enemy answer)
-    combatAttack();
+    act(combatAttack);
     // Decided at once: the beaten enemy is the victory's pending enemy, no longer the fight's.
     expect(getCurrentEnemy()).toBeNull();
     expect(gameState.pendingEnemy).toBe(rat);
@@ -313,7 +316,7 @@ describe('a decided fight ignores late taps', () => {
   it('during the wait after a successful flight', () => {
     startCombat('infected_nurse');
     script(0);
-    combatFlee();
+    act(combatFlee);
     const lines = combatLines();
     taps();
     expect(combatLines()).toEqual(lines);
@@ -323,7 +326,7 @@ describe('a decided fight ignores late taps', () => {
   it('a won fight closes itself after 800 ms, opens the victory choice, and spares a later fight', () => {
     startCombat('mutant_rat');
     getCurrentEnemy()!.hp = 1;
-    combatAttack();
+    act(combatAttack);
     vi.advanceTimersByTime(799);
     expect(shown()).toBe(true);
     vi.advanceTimersByTime(1);
@@ -332,7 +335,7 @@ describe('a decided fight ignores late taps', () => {
 
     startCombat('mutant_rat');
     getCurrentEnemy()!.hp = 1;
-    combatAttack();
+    act(combatAttack);
     startCombat('infected_nurse');
     vi.advanceTimersByTime(800);
     expect(shown()).toBe(true);
@@ -344,7 +347,7 @@ describe('a decided fight ignores late taps', () => {
 const tapClose = () => {
   const close = document.querySelector<HTMLElement>('#combatOverlay .sheet-close');
   expect(close?.dataset.action).toBe('combatEscape');
-  combatEscape();
+  act(combatEscape);
 };
 
 describe.each([
@@ -353,14 +356,14 @@ describe.each([
 ])('%s', (_way, leave) => {
   it('ends an undecided fight without reward; the same enemy then starts afresh', () => {
     toughFight();
-    combatAttack();
+    act(combatAttack);
     leave();
     expect(shown()).toBe(false);
     expect(getCurrentEnemy()).toBeNull();
     const hp = gameState.hp;
-    combatAttack();
-    combatDefend();
-    combatFlee();
+    act(combatAttack);
+    act(combatDefend);
+    act(combatFlee);
     expect(gameState.hp).toBe(hp);
     expect(gameState.defeatedEnemies).toBe(0);
     startCombat('infected_nurse');
@@ -370,7 +373,7 @@ describe.each([
   it('after a victory only hides the overlay early: the victory choice still opens on time', () => {
     startCombat('mutant_rat');
     getCurrentEnemy()!.hp = 1;
-    combatAttack();
+    act(combatAttack);
     leave();
     expect(shown()).toBe(false);
     expect((gameState.pendingEnemy as { id?: string } | null)?.id).toBe('mutant_rat');
@@ -382,7 +385,7 @@ describe.each([
   it('after a flight lets the pending close run', () => {
     startCombat('infected_nurse');
     script(0);
-    combatFlee();
+    act(combatFlee);
     leave();
     expect(getCurrentEnemy()).not.toBeNull();
     vi.advanceTimersByTime(1000);
@@ -400,14 +403,14 @@ describe('death', () => {
     startCombat('infected_nurse');
     expect(shown()).toBe(true);
     script(r);
-    combatDefend(); // the answer to a defence at r = 0 is a hit of 4
+    act(combatDefend); // the answer to a defence at r = 0 is a hit of 4
     expect(gameState.hp).toBeLessThanOrEqual(0);
     expect(getCurrentEnemy()).toBeNull();
     expect(shown()).toBe(false);
     expect(endingsShown()).toEqual(['游戏结束']);
     vi.advanceTimersByTime(16);
     expect(byId('hpValue')?.textContent).toBe(`${Math.floor(gameState.hp)}/100`);
-    combatAttack();
+    act(combatAttack);
     expect(endingsShown()).toHaveLength(1);
   });
 
@@ -421,7 +424,7 @@ describe('death', () => {
     gameState.hp = 4;
     startCombat('infected_nurse');
     script(0);
-    expect(() => combatDefend()).not.toThrow();
+    expect(() => act(combatDefend)).not.toThrow();
     expect(getCurrentEnemy()).toBeNull();
     expect(shown()).toBe(false);
     vi.advanceTimersByTime(16);
@@ -432,7 +435,7 @@ describe('death', () => {
     gameState.hp = 5;
     startCombat('infected_nurse');
     script(0);
-    combatDefend();
+    act(combatDefend);
     expect(gameState.hp).toBe(1);
     expect(getCurrentEnemy()).not.toBeNull();
     expect(endingsShown()).toEqual([]);
@@ -443,16 +446,16 @@ describe('items in a fight', () => {
   it('opens the inventory above the fight without a turn; a knife equipped there counts from the next attack', () => {
     publish('toggleInventory', toggleInventory);
     toughFight();
-    combatItem();
+    act(combatItem);
     expect(isActive('inventoryOverlay')).toBe(true);
     equipWeapon(gameState.inventory[0]!);
-    combatItem();
+    act(combatItem);
     expect(isActive('inventoryOverlay')).toBe(false);
     expect(shown()).toBe(true);
     expect(gameState.hp).toBe(100);
     expect(draws.draws()).toBe(0);
     script(0, 0);
-    combatAttack();
+    act(combatAttack);
     expect(combatLines()[2]).toBe('你造成 20 点伤害！');
   });
 });
@@ -487,7 +490,7 @@ describe('a new game or a continue', () => {
   it('discards the fight and its pending close', () => {
     startCombat('infected_nurse');
     script(0);
-    combatFlee();
+    act(combatFlee);
     beginSession();
     expect(shown()).toBe(false);
     expect(getCurrentEnemy()).toBeNull();

@@ -14,11 +14,11 @@ import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';
 import { toggleInventory } from '../items/inventory-view';
 import { byId } from '../ui/dom';
-import { gameOver } from '../ui/game-over';
+import { gameOver } from '../meta/game-over';
 import { addLog } from '../ui/log';
 import { bindOverlay, hideOverlay, showOverlay } from '../ui/overlays';
 import { showDamageEffect } from '../ui/popup';
-import { hpText, LOW_HP, updateUI } from '../ui/status';
+import { hpText, LOW_HP } from '../ui/numbers';
 import { addCombatLog, resetCombatLog } from './combat-log';
 import type { EnemyId, EnemyTemplate } from './enemies-data';
 import { enemyTemplate } from './enemy-table';
@@ -187,7 +187,6 @@ export function enemyTurn(): void {
     // The status is redrawn even if the ending fails to show.
     runGuarded('战斗失败', gameOver);
   }
-  updateUI();
 }
 
 /**

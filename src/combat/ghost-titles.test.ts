@@ -4,7 +4,7 @@ import { equipmentSystem } from './equipment-tiers';
 import { ghostTitleSystem } from './ghost-titles';
 import './new-systems';
 // The page reaches the game by the names its one door publishes.
-import '../ui/page-names';
+import '../app/page-names';
 
 let undo: (() => void) | undefined;
 afterEach(() => undo?.());

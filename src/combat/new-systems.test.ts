@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sequenceSystem } from './new-systems';
 // The page reaches the game by the names its one door publishes.
-import '../ui/page-names';
+import '../app/page-names';
 
 describe('sequence ranks', () => {
   it.each([

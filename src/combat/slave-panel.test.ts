@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The status bar and the attribute panel are views the redraw draws.
+import '../app/status';
 import { setPlatform } from '../core/platform';
 import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';
@@ -15,6 +17,7 @@ import {
 } from './slave-panel';
 import type { SlaveRecord } from './slaves';
 import { layOutOverlay } from '../ui/overlays';
+import { act } from '../test-support/act';
 
 const undos: (() => void)[] = [];
 beforeEach(() => {
@@ -22,7 +25,7 @@ beforeEach(() => {
   startFreshGame();
   // The panel draws itself in the redraw of the next frame; here every frame comes at once.
   undos.push(setPlatform({ requestFrame: (fn) => (fn(), 0) }));
-  switchSlaveTab('active');
+  act(() => switchSlaveTab('active'));
 });
 afterEach(() => {
   while (undos.length) undos.pop()?.();
@@ -41,8 +44,8 @@ function servant(id: number, name: string, fields: Partial<SlaveRecord> = {}): S
 function open(list: SlaveRecord[], tab = 'active', active: number[] = []): SlaveRecord[] {
   gameState.slaves = list;
   gameState.activeSlaves = active;
-  toggleSlaves();
-  switchSlaveTab(tab);
+  act(toggleSlaves);
+  act(() => switchSlaveTab(tab));
   return list;
 }
 
@@ -54,21 +57,21 @@ const card = (name: string) =>
 const names = () => cards().map((c) => c.querySelector('.slave-name')?.textContent);
 const detail = () => document.getElementById('slaveDetail') as HTMLElement;
 const actions = () => [...document.querySelectorAll<HTMLElement>('#slaveDetailActions > *')];
-const tap = (node: Element | undefined) => (node as HTMLElement).click();
+const tap = (node: Element | undefined) => act(() => (node as HTMLElement).click());
 const frames = (name: string) =>
   ['selected', 'fusion-partner'].filter((c) => card(name).classList.contains(c));
 
 describe('the servant panel', () => {
   it('opens and closes, creates the lists, and shows every tab empty at first', () => {
-    toggleSlaves();
+    act(toggleSlaves);
     expect(document.getElementById('slaveOverlay')?.classList.contains('active')).toBe(true);
     expect([gameState.slaves, gameState.activeSlaves]).toEqual([[], []]);
     expect(counts()).toBe('0 1 0 0');
     for (const tab of ['active', 'standby', 'fusion']) {
-      switchSlaveTab(tab);
+      act(() => switchSlaveTab(tab));
       expect(text('slaveList')).toBe('没有符合条件的诡奴');
     }
-    toggleSlaves();
+    act(toggleSlaves);
     expect(document.getElementById('slaveOverlay')?.classList.contains('active')).toBe(false);
   });
 
@@ -76,20 +79,20 @@ describe('the servant panel', () => {
     delete gameState.slaves;
     layOutOverlay('slaveOverlay');
     expect('slaves' in gameState).toBe(false);
-    toggleSlaves();
+    act(toggleSlaves);
     expect(gameState.slaves).toEqual([]);
   });
 
   it('keeps its cards across a reopening of the same record, and shows a servant changed while closed', () => {
     open([servant(1, '甲'), servant(2, '乙')], 'fusion');
     const built = cards();
-    toggleSlaves();
-    toggleSlaves();
+    act(toggleSlaves);
+    act(toggleSlaves);
     expect(cards().every((c, i) => c === built[i])).toBe(true);
-    toggleSlaves();
+    act(toggleSlaves);
     (gameState.slaves![1] as SlaveRecord).name = '丁';
     gameState.slaves!.push(servant(3, '丙'));
-    toggleSlaves();
+    act(toggleSlaves);
     expect(names()).toEqual(['甲', '丁', '丙']);
     expect(counts().split(' ')[0]).toBe('3');
   });
@@ -98,9 +101,9 @@ describe('the servant panel', () => {
     gameState.pollution = 60;
     open([servant(1, '甲'), servant(2, '乙'), servant(3, '丙')], 'active', [2]);
     expect(names()).toEqual(['乙']);
-    switchSlaveTab('standby');
+    act(() => switchSlaveTab('standby'));
     expect(names()).toEqual(['甲', '丙']);
-    switchSlaveTab('fusion');
+    act(() => switchSlaveTab('fusion'));
     expect(names()).toEqual(['甲', '乙', '丙']);
     expect(cards().map((c) => c.classList.contains('active'))).toEqual([false, true, false]);
   });
@@ -196,7 +199,7 @@ describe('fighting and waiting within the caps', () => {
     gameState.pollution = 20;
     open([servant(1, '甲'), servant(2, '乙'), servant(3, '丙')], 'active', [1, 2]);
     expect(counts()).toBe('3 1 2 0');
-    setSlaveActive(3);
+    act(() => setSlaveActive(3));
     expect(popup().title).toBe('出战上限');
     expect(gameState.activeSlaves).toEqual([1, 2]);
   });
@@ -215,7 +218,7 @@ describe('fighting and waiting within the caps', () => {
     tap(button);
     expect(gameState.activeSlaves).toEqual([]);
     expect(logLines()).toEqual(['[诡奴] 诡奴已设置为待战状态']);
-    setSlaveStandby(42);
+    act(() => setSlaveStandby(42));
     expect(logLines()).toHaveLength(2);
   });
 });
@@ -259,7 +262,7 @@ describe('fusing in the panel', () => {
     tap(card('A'));
     tap(card('B'));
     script([0.95]);
-    confirmFusion();
+    act(confirmFusion);
     expect(gameState.slaves).toHaveLength(2);
     expect(a).toMatchObject({ hp: 42, loyalty: 30 });
     expect(logLines()).toEqual(['[合成失败] A 受到伤害，忠诚度下降']);
@@ -274,11 +277,11 @@ describe('fusing in the panel', () => {
     open([servant(1, 'A'), servant(2, 'B')], 'fusion');
     tap(card('A'));
     tap(card('B'));
-    toggleSlaves();
-    toggleSlaves();
+    act(toggleSlaves);
+    act(toggleSlaves);
     expect([frames('A'), frames('B')]).toEqual([['selected'], ['fusion-partner']]);
     expect(panelState().tab).toBe('fusion');
-    switchSlaveTab('standby');
+    act(() => switchSlaveTab('standby'));
     expect([panelState().main, panelState().partner]).toEqual([null, null]);
     expect(detail().hidden).toBe(true);
     expect(document.querySelector('.slave-tab.active')?.textContent?.trim()).toBe('😴 待战');
@@ -295,7 +298,7 @@ describe('fusing in the panel', () => {
     expect([panelState().main, panelState().partner]).toEqual([null, null]);
     expect(detail().hidden).toBe(true);
     script([0, 0.99]);
-    confirmFusion();
+    act(confirmFusion);
     expect(gameState.slaves).toHaveLength(2);
     expect(logLines()).toEqual([]);
   });

@@ -14,7 +14,6 @@ import { addLog } from '../ui/log';
 import { wholeText } from '../ui/numbers';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
-import { updateUI } from '../ui/status';
 import { knownTitle } from './ghost-titles';
 import { servantCaps } from './servant-caps';
 import { slaveSystem, type SlaveRecord } from './slaves';
@@ -81,7 +80,6 @@ export function switchSlaveTab(tab: string): void {
   }
   renderSlaveList();
   hideDetail();
-  updateUI();
 }
 
 export function renderSlavePanel(): void {
@@ -276,7 +274,6 @@ export function setSlaveActive(slaveId: number): void {
     gameState.activeSlaves.push(slaveId);
     addLog('[诡奴] 诡奴已设置为出战状态');
   }
-  updateUI();
 }
 
 export function setSlaveStandby(slaveId: number): void {
@@ -284,7 +281,6 @@ export function setSlaveStandby(slaveId: number): void {
     gameState.activeSlaves = gameState.activeSlaves.filter((id) => id !== slaveId);
   }
   addLog('[诡奴] 诡奴已设置为待战状态');
-  updateUI();
 }
 
 function release(partner: SlaveRecord): void {
@@ -311,7 +307,6 @@ export function confirmFusion(): void {
   }
   selectedSlave = null;
   selectedFusionSlave = null;
-  updateUI();
 }
 
 /** The list the panel was last drawn into. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The status bar and the attribute panel are views the redraw draws.
+import '../app/status';
 import { setPlatform } from '../core/platform';
 import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';

@@ -15,7 +15,6 @@ import { checkAchievements } from '../meta/achievements';
 import { addLog } from '../ui/log';
 import { hideOverlay, showOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
-import { updateUI } from '../ui/status';
 import { addCombatLog } from './combat-log';
 import type { CombatEnemy } from './fight';
 import { knownTitle, type GhostTitle } from './ghost-titles';
@@ -148,7 +147,6 @@ export function showCombatChoice(): void {
     console.error('[错误] pendingEnemy 未定义');
     return;
   }
-  updateUI();
   const title = pendingTitle();
   const name = nameOf(enemy);
 
@@ -246,7 +244,6 @@ export function cleanupAfterCombat(): void {
   gameState.pendingEnemyTitle = null;
   victoryPending = false;
   updateSequenceUI();
-  updateUI();
   checkAchievements();
 }
 

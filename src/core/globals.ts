@@ -1,5 +1,5 @@
 // The page's global names, typed. The game's operations are published from
-// one door, `ui/page-names.ts`; the data tables, the game state and the core's
+// one door, `app/page-names.ts`; the data tables, the game state and the core's
 // limits and upkeep publish themselves where they load. Inside the game calls
 // go by import; only the core, which imports nothing above it, reads a few
 // names with published() or calls them with callIfPublished(), which skip a
@@ -7,7 +7,7 @@
 
 /**
  * The names the core itself reads, and the tables that publish themselves
- * where they load; `ui/page-names.ts` widens this with every other name.
+ * where they load; `app/page-names.ts` widens this with every other name.
  */
 export interface QuorvaneGlobals {
   items: Readonly<Record<string, { name: string }>>;

@@ -48,7 +48,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   storage = memoryStorage();
   undo = setPlatform({ storage, random: seeded(7), confirm: () => true });
-  await import('../index');
+  await import('../app/index');
 });
 afterEach(() => {
   undo();

@@ -40,6 +40,20 @@ export function deferGameStep(label: string, ms: number, step: () => void): numb
   }, ms);
 }
 
+/**
+ * The game in play, for a wait that is no timer of the game's (an animation's
+ * promise, an answer): what the wait then does acts only while
+ * `isSameGame(token)`, so it never reaches a later game.
+ */
+export function currentGame(): number {
+  return generation;
+}
+
+/** True while the game that `token` names is still the one playing. */
+export function isSameGame(token: number): boolean {
+  return token === generation && phase === 'playing';
+}
+
 /** Registers state to drop when the game in play is replaced or left. */
 export function onSessionReset(label: string, reset: () => void): void {
   resets.push({ label, reset });

@@ -1,6 +1,6 @@
 // Writes to the console whether the game's start functions are defined.
 import { publish } from '../core/globals';
-import { loadGame, startNewGame } from '../ui/lifecycle';
+import { loadGame, startNewGame } from '../app/lifecycle';
 import '../scenes/scene-table';
 import { applyPageStyle } from './page-style';
 import type { Scope } from './report';

@@ -14,7 +14,7 @@ import {
 } from './gacha-wheel';
 import { gachaNormalPool, gachaRarePool, type GachaPrize } from './shop-data';
 // The page's one key handler, which asks the overlay table what Escape closes.
-import '../ui/input';
+import '../app/input';
 
 let undo: () => void;
 let chest: TreasureChestSystem;

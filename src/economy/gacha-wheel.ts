@@ -4,13 +4,13 @@
 // the page only builds the hidden overlay and the instance.
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
-import { isPlaying } from '../core/session';
+import { requestRedraw } from '../core/redraw';
+import { currentGame, isSameGame } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { byId, el, textWithBreaks } from '../ui/dom';
 import { bindOverlay, hideOverlay, showOverlay, type CloseReason } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
-import { updateUI } from '../ui/status';
 import { readAdAnswer, showRewardAd, type RewardAdResult } from './AD广告激励API';
 import { drawPrize, givePrize } from './prizes';
 import { gachaConfig, type GachaMode, type GachaPrize } from './shop-data';
@@ -290,6 +290,7 @@ export class TreasureChestSystem {
   /** One opening; nobody awaits it. */
   async startOpen(): Promise<void> {
     if (this.isOpenning) return;
+    const game = currentGame();
     const config = gachaConfig[this.currentMode];
     if (config.costType === 'coins') {
       if (gameState.coins < config.cost) {
@@ -297,7 +298,6 @@ export class TreasureChestSystem {
         return;
       }
       changeNumber(gameState, 'coins', -config.cost, 'pay');
-      updateUI();
       this.updatePlayerInfo();
     } else {
       const answer = readAdAnswer(await this.watchAdForGacha());
@@ -312,10 +312,12 @@ export class TreasureChestSystem {
     try {
       const result = this.calculateResult();
       await this.animateOpen(result);
-      // A game that ended during the animation gets nothing more.
-      if (!isPlaying()) return;
+      // The prize belongs to the game that paid for it: one that ended, or was
+      // replaced by a new game or a continue, during the animation gets nothing.
+      if (!isSameGame(game)) return;
       this.giveReward(result);
       this.showResult(result);
+      requestRedraw();
     } catch (error) {
       console.error('[宝箱系统] 开启宝箱出错:', error);
     } finally {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The status bar and the attribute panel are views the redraw draws.
+import '../app/status';
+import { act } from '../test-support/act';
 import { setPlatform } from '../core/platform';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
@@ -179,10 +182,10 @@ describe('the hand-out', () => {
     expect(logLines()).toEqual([]);
   });
 
-  it('coins raise the count and redraw the status bar and the chest coin line', () => {
+  it('coins raise the count, which the next redraw shows, and redraw the chest coin line', () => {
     gameState.coins = 7;
     const coinsShown = vi.fn();
-    givePrize(prizeNamed(gachaRarePool, 'Varn币 x200'), coinsShown);
+    act(() => givePrize(prizeNamed(gachaRarePool, 'Varn币 x200'), coinsShown));
     expect(gameState.coins).toBe(207);
     expect(byId('coinValue')?.textContent).toBe('207');
     expect(coinsShown).toHaveBeenCalledTimes(1);

@@ -8,7 +8,6 @@ import { newFragmentId } from '../items/fragment-ids';
 import { giveItem } from '../items/inventory';
 import { itemRecord, type ItemDefinition } from '../items/item-records';
 import { addLog } from '../ui/log';
-import { updateUI } from '../ui/status';
 import type { GachaPrize } from './shop-data';
 
 export function totalWeight(pool: readonly GachaPrize[]): number {
@@ -76,7 +75,6 @@ export function givePrize(prize: GachaPrize, coinsShown: () => void = () => {}):
       const amount = prize.amount ?? 0;
       changeNumber(gameState, 'coins', amount, 'earn');
       addLog(`[抽奖] 获得 ${amount} Varn币`, 'reward');
-      updateUI();
       coinsShown();
       return;
     }

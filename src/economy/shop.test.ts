@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../core/platform';
-import { updateUI } from '../ui/status';
+import { requestRedraw } from '../core/redraw';
 import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
@@ -8,6 +8,9 @@ import { entryOf, freshGame, logLines, popup } from '../items/test-fixture';
 import { renderShop, toggleShop, buyItem } from './shop';
 import { shopItems, type ShopOffer } from './shop-data';
 import '../scenes/ability-panel';
+// The status bar writes the shop's coin line.
+import '../app/status';
+import { act } from '../test-support/act';
 
 let undo: () => void;
 beforeEach(() => {
@@ -79,7 +82,7 @@ describe('the shop overlay', () => {
   it('buys through a tap on the card and redraws the shop', () => {
     gameState.coins = 100;
     renderShop();
-    (cards()[1] as HTMLElement).click();
+    act(() => (cards()[1] as HTMLElement).click());
     expect(gameState.coins).toBe(75);
     expect(byId('shopCoinValue')?.textContent).toBe('75');
     expect(gameState.inventory.map((e) => e.id)).toEqual(['knife', 'medkit', 'bread', 'bandage']);
@@ -120,7 +123,7 @@ describe('buying', () => {
   ])('with $coins coins a 50-coin medkit: bought=$bought', ({ coins, left, bought }) => {
     gameState.coins = coins;
     gameState.inventory = [];
-    buyItem(offer('medkit'));
+    act(() => buyItem(offer('medkit')));
     expect(gameState.coins).toBe(left);
     if (bought) {
       expect(gameState.inventory).toEqual([{ ...offer('medkit'), count: 1 }]);
@@ -140,7 +143,7 @@ describe('buying', () => {
   it('unlocks an ability without an entry, refreshes the ability icons and dims its card', () => {
     gameState.coins = 300;
     toggleShop();
-    buyItem(offer('telekinesis'));
+    act(() => buyItem(offer('telekinesis')));
     expect(gameState.abilities.telekinesis).toBe(true);
     expect(gameState.coins).toBe(0);
     expect(gameState.inventory.map((e) => e.id)).toEqual(['knife', 'medkit', 'bread']);
@@ -152,7 +155,7 @@ describe('buying', () => {
   it('refuses an owned ability before looking at the coins, taking nothing', () => {
     gameState.abilities.corruption = true;
     gameState.coins = 10;
-    buyItem(offer('corruption'));
+    act(() => buyItem(offer('corruption')));
     expect(gameState.coins).toBe(10);
     expect(logLines()).toEqual([{ text: '[商店] 该异能已解锁', kinds: [] }]);
     expect(popup().shown).toBe(false);
@@ -209,7 +212,7 @@ describe('buying', () => {
   it('a bought good of its own entry carries the offer price and payload', () => {
     gameState.inventory = [];
     gameState.coins = 2000;
-    buyItem(offer('chaos_stone'));
+    act(() => buyItem(offer('chaos_stone')));
     expect(gameState.inventory[0]).toMatchObject({
       price: 2000,
       tier: 'divine',
@@ -233,7 +236,7 @@ describe('a new game behind an open shop', () => {
     try {
       beginSession();
       replaceGameState(createNewGameState());
-      updateUI();
+      requestRedraw();
       for (const frame of frames.splice(0)) frame();
     } finally {
       undoFrames();

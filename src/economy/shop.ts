@@ -12,7 +12,6 @@ import { addLog } from '../ui/log';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
-import { updateUI } from '../ui/status';
 import { shopItems, type ShopOffer } from './shop-data';
 import './shop.css';
 
@@ -96,5 +95,4 @@ export function buyItem(offer: ShopOffer): void {
     giveItem(offer);
     addLog(`[购买] 获得 ${offer.name}`, 'reward');
   }
-  updateUI();
 }

@@ -13,7 +13,7 @@ import { HIGH_POLLUTION, CLOCK_STEP_MINUTES } from '../scenes/game-clock';
 import { loadPageBody } from '../test-support/page';
 import { POLLUTION_LIMIT, SANITY_LIMIT } from '../world/hallucinations';
 import '../ui/controls';
-import '../ui/input';
+import '../app/input';
 import { richText, type HelpBlock, type HelpPart } from './help-article';
 import { handOverHelpTopics, HELP_TOPIC_KEYS, type HelpTopicKey } from './help-handover';
 import {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // The ability list is a view of the record that the redraw draws.
 import '../scenes/ability-panel';
+// So is the attribute panel.
+import '../app/status';
 import { setPlatform } from '../core/platform';
 import { gameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
@@ -9,6 +11,7 @@ import { newFragmentId } from './fragment-ids';
 import { exchangeFragment, synthesizeFragment, useFragment } from './fragments';
 import { toggleInventory, showItemDetail } from './inventory-view';
 import { carry, detailShown, entryOf, freshGame, logLines, logText, popup } from './test-fixture';
+import { act } from '../test-support/act';
 
 let undo: () => void;
 beforeEach(() => {
@@ -34,7 +37,7 @@ const many = (n: number, name: string) => Array.from({ length: n }, () => fragme
 /** Taps the fragment's cell and its 使用 button. */
 function openMenu(entry: InventoryEntry): void {
   showItemDetail(entry, gameState.inventory.indexOf(entry));
-  useFragment(entry);
+  act(() => useFragment(entry));
 }
 
 function modalButtons(): HTMLButtonElement[] {
@@ -155,7 +158,7 @@ describe('the fragment menu', () => {
 
   it('does not open without a selection', () => {
     const [one] = carry(fragment('域主碎片'));
-    useFragment(one!);
+    act(() => useFragment(one!));
     expect(isActive('modalOverlay')).toBe(false);
   });
 
@@ -164,7 +167,7 @@ describe('the fragment menu', () => {
     toggleInventory();
     showItemDetail(one!, 0);
     gameState.inventory = [];
-    useFragment(one!);
+    act(() => useFragment(one!));
     expect(isActive('modalOverlay')).toBe(false);
     expect(detailShown()).toBe(false);
   });
@@ -210,7 +213,7 @@ describe('combining', () => {
 
   it('makes a domain-lord fragment from exactly three rule fragments', () => {
     carry(...many(3, '规则碎片'));
-    synthesizeFragment('规则碎片', '域主碎片', 3);
+    act(() => synthesizeFragment('规则碎片', '域主碎片', 3));
     expect(gameState.inventory).toEqual([
       expect.objectContaining({ name: '域主碎片', icon: '👑', desc: '来自域主的珍贵碎片', tier: 'ghost' }),
     ]);
@@ -218,8 +221,8 @@ describe('combining', () => {
 
   it('refuses one short, and never mixes the two kinds', () => {
     const held = carry(...many(4, '异常碎片'), fragment('诡异碎片'));
-    synthesizeFragment('异常碎片', '规则碎片', 5);
-    synthesizeFragment('诡异碎片', '规则碎片', 5);
+    act(() => synthesizeFragment('异常碎片', '规则碎片', 5));
+    act(() => synthesizeFragment('诡异碎片', '规则碎片', 5));
     expect(gameState.inventory).toEqual(held);
     expect(logLines()).toEqual([
       { text: '[合成失败] 异常碎片 数量不足，需要 5 个', kinds: ['environment'] },
@@ -230,8 +233,8 @@ describe('combining', () => {
   it('gives two fragments made within one millisecond different ids', () => {
     const undoNow = setPlatform({ now: () => 1_700_000_000_000 });
     carry(...many(10, '诡异碎片'), { ...fragment('规则碎片'), id: 'fragment_1700000000000' });
-    synthesizeFragment('诡异碎片', '规则碎片', 5);
-    synthesizeFragment('诡异碎片', '规则碎片', 5);
+    act(() => synthesizeFragment('诡异碎片', '规则碎片', 5));
+    act(() => synthesizeFragment('诡异碎片', '规则碎片', 5));
     undoNow();
     const ids = gameState.inventory.map((e) => e.id);
     expect(new Set(ids).size).toBe(3);
@@ -245,7 +248,7 @@ describe('trading', () => {
     ['域主碎片', 100, 'coins', 150, '[兑换] 域主碎片 → 100 Varn币', '⚠️ 域主碎片\n\n兑换为\n\n💰 100 Varn币'],
   ])('trades a %s for %i coins', (name, amount, kind, coins, line, text) => {
     const [one, other] = carry(fragment(name), fragment(name));
-    exchangeFragment(one!, amount, kind);
+    act(() => exchangeFragment(one!, amount, kind));
     expect(gameState.coins).toBe(coins);
     expect(gameState.inventory).toEqual([other]);
     expect(logLines()).toEqual([{ text: line, kinds: ['reward'] }]);
@@ -256,8 +259,8 @@ describe('trading', () => {
   it('trades a rule fragment for 20 experience, counting an absent field as 0', () => {
     const [one] = carry(fragment('规则碎片', '📜'));
     expect(gameState.exp).toBeUndefined();
-    exchangeFragment(one!, 20, 'exp');
-    exchangeFragment({ ...one! }, 20, 'exp');
+    act(() => exchangeFragment(one!, 20, 'exp'));
+    act(() => exchangeFragment({ ...one! }, 20, 'exp'));
     expect(gameState.exp).toBe(20);
     expect(logText()).toEqual(['[兑换] 规则碎片 → 20 经验值', '[兑换失败] 碎片不存在']);
     expect(popup().text).toBe('📜 规则碎片\n\n兑换为\n\n⭐ 20 经验值');
@@ -265,14 +268,14 @@ describe('trading', () => {
 
   it('keeps the fragment when asked for a reward kind the menu never offers', () => {
     const [one] = carry(fragment('规则碎片', '📜'));
-    exchangeFragment(one!, 20, 'gold' as never);
+    act(() => exchangeFragment(one!, 20, 'gold' as never));
     expect(gameState.inventory).toEqual([one]);
   });
 
   it('adds a spirit crystal as a new entry each time', () => {
     const [a, b] = carry(fragment('域主碎片', '👑'), fragment('域主碎片', '👑'));
-    exchangeFragment(a!, 0, 'spirit_crystal');
-    exchangeFragment(b!, 0, 'spirit_crystal');
+    act(() => exchangeFragment(a!, 0, 'spirit_crystal'));
+    act(() => exchangeFragment(b!, 0, 'spirit_crystal'));
     const crystal = {
       id: 'spirit_crystal',
       name: '灵性水晶',
@@ -315,7 +318,7 @@ describe('trading', () => {
   ])('with the draw %f unlocks %s', (draw, key, abilityName) => {
     const undoRandom = setPlatform({ random: () => draw });
     const [one] = carry(fragment('灭世碎片', '☠️'));
-    exchangeFragment(one!, 0, 'ability_unlock');
+    act(() => exchangeFragment(one!, 0, 'ability_unlock'));
     undoRandom();
     expect(gameState.abilities).toMatchObject({ perception: true, [key]: true });
     expect(Object.values(gameState.abilities).filter(Boolean)).toHaveLength(2);
@@ -329,7 +332,7 @@ describe('trading', () => {
     Object.assign(gameState.abilities, { telekinesis: true, precognition: true });
     const undoRandom = setPlatform({ random: () => 0.999 });
     const [one] = carry(fragment('灭世碎片'));
-    exchangeFragment(one!, 0, 'ability_unlock');
+    act(() => exchangeFragment(one!, 0, 'ability_unlock'));
     undoRandom();
     expect(gameState.abilities.corruption).toBe(true);
   });
@@ -337,7 +340,7 @@ describe('trading', () => {
   it('pays 200 coins instead when every ability is unlocked', () => {
     Object.assign(gameState.abilities, { telekinesis: true, precognition: true, corruption: true });
     const [one] = carry(fragment('灭世碎片', '☠️'));
-    exchangeFragment(one!, 0, 'ability_unlock');
+    act(() => exchangeFragment(one!, 0, 'ability_unlock'));
     expect(gameState.coins).toBe(250);
     expect(gameState.inventory).toEqual([]);
     expect(logText()).toEqual(['[兑换] 灭世碎片 → 200 Varn币（异能已全部解锁）']);
@@ -347,7 +350,7 @@ describe('trading', () => {
   it('fails without granting anything when the fragment is gone', () => {
     const [one] = carry(fragment('异常碎片'));
     gameState.inventory = [fragment('异常碎片')];
-    exchangeFragment(one!, 30, 'coins');
+    act(() => exchangeFragment(one!, 30, 'coins'));
     expect(gameState.coins).toBe(50);
     expect(gameState.inventory).toHaveLength(1);
     expect(logLines()).toEqual([{ text: '[兑换失败] 碎片不存在', kinds: ['environment'] }]);

@@ -8,7 +8,6 @@ import { ownEntry } from '../core/tables';
 import { addLog } from '../ui/log';
 import { closeModal, showModal, type ModalButton } from '../ui/modal';
 import { showEvent } from '../ui/popup';
-import { updateUI } from '../ui/status';
 import { newFragmentId } from './fragment-ids';
 import { countNamed, giveItem, isCarried, takeItem, unitsOf } from './inventory';
 import { closeItemDetail, getSelectedItem } from './item-selection';
@@ -88,7 +87,6 @@ export function useFragment(fragment: InventoryEntry): void {
   if (!getSelectedItem()) return;
   if (!isCarried(fragment)) {
     closeItemDetail();
-    updateUI();
     return;
   }
   const name = String(fragment.name);
@@ -134,7 +132,6 @@ export function synthesizeFragment(fromName: string, toName: string, requiredCou
   addLog(`[合成成功] ${requiredCount}个${fromName} → 1个${toName}`, 'reward');
   showEvent('合成成功', `✨ ${requiredCount}个${fromName}\n\n合成为\n\n🎉 1个${toName}`);
   closeModal();
-  updateUI();
 }
 
 function told(fragment: InventoryEntry, logLine: string, popupTail: string): void {
@@ -152,7 +149,6 @@ function unlockAbility(fragment: InventoryEntry): void {
       `${ALL_UNLOCKED_REFUND} Varn币（异能已全部解锁）`,
       `异能已全部解锁\n\n💰 返还 ${ALL_UNLOCKED_REFUND} Varn币`,
     );
-    updateUI();
     return;
   }
   gameState.abilities[key] = true;
@@ -173,7 +169,6 @@ export function exchangeFragment(fragment: InventoryEntry, amount: number, rewar
     case 'coins':
       changeNumber(gameState, 'coins', amount, 'earn');
       told(traded, `${amount} Varn币`, `兑换为\n\n💰 ${amount} Varn币`);
-      updateUI();
       break;
     case 'exp': {
       changeNumber(gameState, 'exp', amount, 'reward');
@@ -192,5 +187,4 @@ export function exchangeFragment(fragment: InventoryEntry, amount: number, rewar
       break;
   }
   closeModal();
-  updateUI();
 }

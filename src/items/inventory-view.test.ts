@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { updateUI } from '../ui/status';
+import { updateUI } from '../app/status';
 import { setPlatform } from '../core/platform';
 import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState, type InventoryEntry } from '../core/state';

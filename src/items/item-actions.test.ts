@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../core/platform';
 import { createNewGameState, gameState, type InventoryEntry } from '../core/state';
 import { byId } from '../ui/dom';
-import { redrawStatus } from '../ui/status';
+import { redrawStatus } from '../app/status';
 import { toggleShop } from '../economy/shop';
 import { showItemDetail, toggleInventory } from './inventory-view';
 import {
@@ -16,6 +16,7 @@ import {
   useSelectedItem,
 } from './item-actions';
 import { carry, detailShown, entryOf, freshGame, logLines, logText, popup } from './test-fixture';
+import { act } from '../test-support/act';
 
 let undo: () => void;
 beforeEach(() => {
@@ -47,7 +48,7 @@ afterEach(() => {
 describe('using an item', () => {
   it('uses a bandage at full health all the same, HP +0', () => {
     select(entryOf('bandage'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logLines()).toEqual([{ text: '[使用] 绷带 → HP +0 (100→100)', kinds: ['reward'] }]);
     expect(gameState.inventory).toEqual([]);
     expect(detailShown()).toBe(false);
@@ -57,7 +58,7 @@ describe('using an item', () => {
     Object.assign(gameState, { hp: 90, sanity: 80 });
     gameState.survival.hunger = 50;
     select(entryOf('rat_meat'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logLines()).toEqual([
       { text: '[使用] 鼠肉 → HP +10 (90→100)', kinds: ['reward'] },
       { text: '[使用] 鼠肉 → 理智 -5 (80→75)', kinds: ['reward'] },
@@ -70,7 +71,7 @@ describe('using an item', () => {
   it('cures pollution down to 0 at most and writes an infection fall of +0% at 0', () => {
     gameState.pollution = 5;
     select(entryOf('antibiotic'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logLines()).toEqual([
       { text: '[使用] 抗生素 → 污染 -5 (5→0)', kinds: ['reward'] },
       { text: '[使用] 抗生素 → 感染 +0% (0%→0%)', kinds: ['reward'] },
@@ -84,7 +85,7 @@ describe('using an item', () => {
   ])('clamps %s to 0..100', (field, start, line, after) => {
     Object.assign(gameState.survival, start);
     select(entryOf('human_meat'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logText()).toContain(line);
     expect(gameState.survival[field as 'hunger']).toBe(after);
   });
@@ -92,7 +93,7 @@ describe('using an item', () => {
   it('caps hit points and sanity, and writes the change of fractional values to one decimal', () => {
     Object.assign(gameState, { hp: 95.5, sanity: 99.25 });
     select(entryOf('sports_drink'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logText()).toEqual(['[使用] 运动饮料 → HP +4.5 (95→100)', '[使用] 运动饮料 → 理智 +0.8 (99→100)']);
   });
 
@@ -103,14 +104,14 @@ describe('using an item', () => {
   ])('shows a change of a fractional %s without the noise of its sum', (_what, start, itemId, line) => {
     start();
     select(entryOf(itemId));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logText()).toContain(line);
   });
 
   it('never lets a gain lower sanity that an event pushed past its cap', () => {
     gameState.sanity = 110;
     select(entryOf('chocolate'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(gameState.sanity).toBe(110);
     expect(logText()[0]).toBe('[使用] 巧克力 → 理智 +0 (110→110)');
   });
@@ -118,14 +119,14 @@ describe('using an item', () => {
   it('lets a loss of sanity go below 0', () => {
     gameState.sanity = 10;
     select(entryOf('human_meat'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(gameState.sanity).toBe(-20);
     expect(logText()[0]).toBe('[使用] 可疑的肉 → 理智 -30 (10→-20)');
   });
 
   it('uses one unit of a stack of two, leaving one, and hides the detail', () => {
     const bread = select(gameState.inventory[2]!, ...gameState.inventory.slice(0, 2));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(bread.count).toBe(1);
     expect(gameState.inventory).toContain(bread);
     expect(gameState.sanity).toBe(90);
@@ -136,7 +137,7 @@ describe('using an item', () => {
   it('applies only the fatigue of adrenaline (a buff), not its damage', () => {
     gameState.survival.fatigue = 40;
     select(entryOf('syringe'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logText()).toEqual(['[使用] 肾上腺素 → 疲劳 -30% (40%→10%)']);
     expect(gameState.inventory).toEqual([]);
     expect(gameState.equippedWeapon).toBeNull();
@@ -152,7 +153,7 @@ describe('using an item', () => {
       count: 1,
     };
     select(tablet);
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logText()).toEqual([]);
     expect(tablet.count).toBe(1);
     expect(gameState.pollution).toBe(15);
@@ -161,14 +162,14 @@ describe('using an item', () => {
 
   it('refuses a type that cannot be used', () => {
     select(entryOf('flashlight'));
-    useSelectedItem();
+    act(useSelectedItem);
     expect(logLines()).toEqual([{ text: '[系统] 该物品无法直接使用', kinds: [] }]);
     expect(gameState.inventory).toHaveLength(1);
   });
 
   it('does nothing without a selection', () => {
     const before = JSON.stringify(gameState);
-    useSelectedItem();
+    act(useSelectedItem);
     expect(JSON.stringify(gameState)).toBe(before);
     expect(logText()).toEqual([]);
   });
@@ -178,7 +179,7 @@ describe('using an item', () => {
     showItemDetail(medkit, 1);
     gameState.inventory.splice(1, 1); // an event spent it meanwhile
     gameState.hp = 50;
-    useSelectedItem();
+    act(useSelectedItem);
     expect(gameState.hp).toBe(50);
     expect(gameState.inventory.map((e) => e.id)).toEqual(['knife', 'bread']);
     expect(logText()).toEqual([ENTRY_GONE_LINE]);
@@ -189,7 +190,7 @@ describe('using an item', () => {
     const [, , bread] = gameState.inventory;
     showItemDetail(bread!, 2);
     gameState.inventory.splice(0, 2);
-    useSelectedItem();
+    act(useSelectedItem);
     expect(bread?.count).toBe(1);
     expect(gameState.inventory).toEqual([bread]);
   });
@@ -206,11 +207,11 @@ describe('equipping', () => {
     const cleaver = entryOf('cleaver');
     gameState.inventory.push(cleaver);
     showItemDetail(knife!, 0);
-    equipItem(knife!);
+    act(() => equipItem(knife!));
     expect(gameState.equippedWeapon).toBe(knife);
     expect(attack()).toBe('25');
     expect(detailShown()).toBe(false);
-    equipItem(cleaver);
+    act(() => equipItem(cleaver));
     expect(gameState.equippedWeapon).toBe(cleaver);
     expect(attack()).toBe('40');
     expect(logLines()).toEqual([
@@ -222,9 +223,9 @@ describe('equipping', () => {
   it('takes off an armour when the same id is equipped again, also as a copy from a save', () => {
     const vest = entryOf('military_gear');
     carry(vest);
-    equipArmor(vest);
+    act(() => equipArmor(vest));
     gameState.equippedArmor = JSON.parse(JSON.stringify(vest)) as InventoryEntry;
-    equipArmor(vest);
+    act(() => equipArmor(vest));
     expect(gameState.equippedArmor).toBeNull();
     expect(logLines()).toEqual([
       { text: '[装备] 军用装备 → 防御力 +20（总防御: 0→20）', kinds: ['reward'] },
@@ -234,9 +235,9 @@ describe('equipping', () => {
 
   it('unequips whatever the slot of the entry type holds', () => {
     const [knife] = gameState.inventory;
-    equipWeapon(knife!);
+    act(() => equipWeapon(knife!));
     gameState.equippedWeapon = { ...knife! };
-    unequipItem(knife!);
+    act(() => unequipItem(knife!));
     expect(gameState.equippedWeapon).toBeNull();
     expect(attack()).toBe('10');
     expect(logText()).toContain('[卸下] 手术刀（攻击力 -15）');
@@ -246,8 +247,8 @@ describe('equipping', () => {
   it('does nothing for other types', () => {
     const map = entryOf('subway_map');
     carry(map);
-    equipItem(map);
-    unequipItem(map);
+    act(() => equipItem(map));
+    act(() => unequipItem(map));
     expect(gameState.equippedWeapon).toBeNull();
     expect(gameState.equippedArmor).toBeNull();
     expect(logText()).toEqual([]);
@@ -256,11 +257,11 @@ describe('equipping', () => {
   it('refuses an entry that has left the inventory in a word, hiding the detail', () => {
     const gone = entryOf('pistol');
     showItemDetail(gone, 0);
-    equipItem(gone);
+    act(() => equipItem(gone));
     expect(gameState.equippedWeapon).toBeNull();
     gameState.equippedWeapon = gameState.inventory[0]!;
     showItemDetail(gone, 0);
-    unequipItem(gone);
+    act(() => unequipItem(gone));
     expect(gameState.equippedWeapon?.id).toBe('knife');
     expect(logText()).toEqual([ENTRY_GONE_LINE, ENTRY_GONE_LINE]);
     expect(detailShown()).toBe(false);
@@ -285,7 +286,7 @@ describe('selling', () => {
   it('asks first, then sells one unit of a stack of three bandages for 4', () => {
     const confirm = answerConfirm(true);
     const bandages = select(entryOf('bandage', { count: 3 }));
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(confirm).toHaveBeenCalledWith('确定要出售 绷带 吗？\n获得 4 Varn币');
     expect(bandages.count).toBe(2);
     expect(gameState.coins).toBe(54);
@@ -297,7 +298,7 @@ describe('selling', () => {
     answerConfirm(true);
     const medkit = gameState.inventory[1]!;
     showItemDetail(medkit, 1);
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(gameState.inventory.map((e) => e.id)).toEqual(['knife', 'bread']);
     expect(gameState.coins).toBe(55);
     expect(logText()).toEqual(['[出售] 急救包 → 5 Varn币']);
@@ -307,7 +308,7 @@ describe('selling', () => {
     answerConfirm(false);
     select(entryOf('bandage'));
     const before = JSON.stringify(gameState);
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(JSON.stringify(gameState)).toBe(before);
     expect(logText()).toEqual([]);
     expect(detailShown()).toBe(true);
@@ -316,10 +317,10 @@ describe('selling', () => {
   it('empties the slot when the last entry of the equipped id is sold', () => {
     answerConfirm(true);
     const [knife] = gameState.inventory;
-    equipWeapon(knife!);
+    act(() => equipWeapon(knife!));
     gameState.equippedWeapon = { ...knife! }; // as after a continue
     showItemDetail(knife!, 0);
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(gameState.equippedWeapon).toBeNull();
     redrawStatus();
     expect(byId('attrAttack')?.textContent).toBe('10');
@@ -329,10 +330,10 @@ describe('selling', () => {
     answerConfirm(true);
     const [a, b] = carry(entryOf('baton'), entryOf('baton'), entryOf('uniform'));
     const uniform = gameState.inventory[2]!;
-    equipWeapon(a!);
-    equipArmor(uniform);
+    act(() => equipWeapon(a!));
+    act(() => equipArmor(uniform));
     showItemDetail(a!, 0);
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(gameState.equippedWeapon?.id).toBe('baton');
     expect(gameState.equippedArmor).toBe(uniform);
     expect(gameState.inventory).toEqual([b, uniform]);
@@ -344,7 +345,7 @@ describe('selling', () => {
     // A slot left from an older save whose entry is no longer carried.
     gameState.equippedWeapon = { ...entryOf('baton') };
     showItemDetail(battery!, 0);
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(gameState.inventory).toEqual([]);
     expect(gameState.equippedWeapon?.id).toBe('baton');
   });
@@ -360,7 +361,7 @@ describe('selling', () => {
   ])('refuses to sell %s with the popup, without asking', (_label, make) => {
     const confirm = answerConfirm(true);
     const entry = select(make());
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(popup()).toEqual({ shown: true, title: '无法出售', text: '这是重要物品，无法出售！' });
     expect(confirm).not.toHaveBeenCalled();
     expect(gameState.inventory).toEqual([entry]);
@@ -369,7 +370,7 @@ describe('selling', () => {
 
   it('asks for a selection first', () => {
     const confirm = answerConfirm(true);
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(logLines()).toEqual([{ text: '[系统] 请先选择要出售的物品', kinds: [] }]);
     expect(confirm).not.toHaveBeenCalled();
   });
@@ -379,7 +380,7 @@ describe('selling', () => {
     const bread = gameState.inventory[2]!;
     showItemDetail(bread, 2);
     gameState.inventory = createNewGameState().inventory; // equal entries, none of them the selected one
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(confirm).not.toHaveBeenCalled();
     expect(logLines()).toEqual([{ text: ENTRY_GONE_LINE, kinds: [] }]);
     expect(gameState.coins).toBe(50);
@@ -392,7 +393,7 @@ describe('selling', () => {
     answerConfirm(true);
     toggleShop();
     select(entryOf('battery', { count: 3 }));
-    sellSelectedItem();
+    act(sellSelectedItem);
     expect(byId('shopCoinValue')?.textContent).toBe(String(gameState.coins));
   });
 });

@@ -8,7 +8,6 @@ import { gameState, type InventoryEntry, type SurvivalState } from '../core/stat
 import { addLog } from '../ui/log';
 import { amountText, signedAmountText, wholeText } from '../ui/numbers';
 import { showEvent } from '../ui/popup';
-import { updateUI } from '../ui/status';
 import { isCarried, takeItem, unitsOf } from './inventory';
 import { closeItemDetail, getSelectedItem } from './item-selection';
 
@@ -21,13 +20,11 @@ export const ENTRY_GONE_LINE = '[系统] 该物品已不在背包中';
 function refuseGoneEntry(): void {
   addLog(ENTRY_GONE_LINE);
   closeItemDetail();
-  updateUI();
 }
 
 /** The bag and the status draw the change in the next frame; the detail of the entry acted on closes. */
 function finishAction(): void {
   closeItemDetail();
-  updateUI();
 }
 
 function numberField(entry: InventoryEntry, field: string): number | undefined {

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The status bar and the attribute panel are views the redraw draws.
+import '../app/status';
 import { clearAllIntervals } from '../core/game-data';
-import { loadGame, saveGame, startNewGame } from '../ui/lifecycle';
+import { loadGame, saveGame, startNewGame } from '../app/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { gameState, type GameState } from '../core/state';
 import { advanceClock } from '../scenes/game-clock';
 import { logLines, popup, startFreshGame } from '../test-support/scenes-fixture';
 import { byId } from '../ui/dom';
-import { handleKeyDown } from '../ui/input';
+import { act } from '../test-support/act';
+import { handleKeyDown } from '../app/input';
 import { achievements, type AchievementId } from './achievements-data';
 import { checkAchievements } from './achievements';
 import { toggleAchievements } from './achievement-panel';
@@ -138,7 +141,7 @@ describe('one pass', () => {
 
   it('unlocks several records in table order, each later one seeing the coins paid before it', () => {
     Object.assign(gameState, { coins: 350, defeatedEnemies: 1, discoveredScenes: scenes(5) });
-    checkAchievements();
+    act(checkAchievements);
     expect(gameState.unlockedAchievements).toEqual(['first_blood', 'explorer', 'rich']);
     expect(gameState.coins).toBe(750);
     expect(logLines().slice(-3)).toEqual([

@@ -5,7 +5,6 @@ import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
-import { updateUI } from '../ui/status';
 import './achievement-table';
 import { achievements, type AchievementRecord } from './achievements-data';
 
@@ -22,7 +21,6 @@ export function unlockAchievement(achievement: AchievementRecord): void {
     '成就解锁',
     `${achievement.icon} ${achievement.name}\n${achievement.desc}\n\n奖励: ${achievement.reward} Varn币`,
   );
-  updateUI();
 }
 
 export function checkAchievements(): void {

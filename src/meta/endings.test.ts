@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
-import { returnToMenu, saveGame, startNewGame } from '../ui/lifecycle';
+import { returnToMenu, saveGame, startNewGame } from '../app/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY } from '../core/save-format';
 import { createNewGameState, gameState, type GameState } from '../core/state';
 import { logLines, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
 import { byId } from '../ui/dom';
-import { isGameScreenShown } from '../ui/game-screen';
+import { isGameScreenShown } from '../app/game-screen';
 import { isActive } from '../test-support/page';
-import { handleKeyDown } from '../ui/input';
+import { handleKeyDown } from '../app/input';
 import { combatAttack, getCurrentEnemy, startCombat } from '../combat/fight';
 import '../world/event-choice';
 import { handleChoice } from '../scenes/choice-dispatch';

@@ -4,7 +4,7 @@ import { createNewGameState, gameState, replaceGameState } from '../core/state';
 import { logEntries, startFreshGame } from '../test-support/scenes-fixture';
 import { toggleAbility, toggleSkillPanel, updateAbilityIcons } from './ability-panel';
 // The page reaches the game by the names its one door publishes.
-import '../ui/page-names';
+import '../app/page-names';
 
 beforeEach(() => {
   vi.useFakeTimers();

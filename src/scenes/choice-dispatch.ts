@@ -1,12 +1,11 @@
 // What a tapped scene choice does. makeChoice refuses a choice whose ability
 // is locked and sends story choices to their event; handleChoice runs every
 // other choice by its kind and then moves the clock on.
-import { checkPlayerDeath } from '../ui/game-over';
+import { checkPlayerDeath } from '../meta/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { addLog } from '../ui/log';
 import { showDamageEffect, showEvent } from '../ui/popup';
-import { updateUI } from '../ui/status';
 import { startCombat } from '../combat/fight';
 import { toggleShop } from '../economy/shop';
 import { triggerEvent } from '../world/event-choice';
@@ -78,7 +77,6 @@ function heal(choice: SceneChoice): void {
   changeNumber(gameState, 'coins', -cost, 'pay');
   changeNumber(gameState, 'hp', HEAL_AMOUNT, 'gain');
   addLog(`[治疗] 生命值恢复${HEAL_AMOUNT}点，花费${cost}币`, 'reward');
-  updateUI();
 }
 
 /** Each kind's action; a true result means the game ended in it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
-import { clockText } from '../ui/status';
+import { clockText } from '../app/status';
 import { checkAchievements } from '../meta/achievements';
 import { logLines, startFreshGame } from '../test-support/scenes-fixture';
 import { advanceClock } from './game-clock';
@@ -56,12 +56,10 @@ describe('the clock step', () => {
     expect(logLines()).toEqual(['[时间] 第2天开始了']);
   });
 
-  it('redraws the status and then tests achievements on the state after the step', () => {
+  it('tests achievements on the state after the step', () => {
     const seen: number[] = [];
     vi.mocked(checkAchievements).mockImplementation(() => void seen.push(gameState.time));
-    const frames = vi.spyOn(window, 'requestAnimationFrame');
     advanceClock();
     expect(seen).toEqual([375]);
-    expect(frames).toHaveBeenCalled();
   });
 });

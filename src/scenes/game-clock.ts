@@ -4,7 +4,6 @@ import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { checkAchievements } from '../meta/achievements';
 import { addLog } from '../ui/log';
-import { updateUI } from '../ui/status';
 
 export const CLOCK_STEP_MINUTES = 15;
 export const MINUTES_PER_DAY = 1440;
@@ -22,6 +21,5 @@ export function advanceClock(): void {
     changeNumber(gameState, 'sanity', -2, 'clock');
     addLog('[污染] 高污染侵蚀你的理智', 'combat');
   }
-  updateUI();
   checkAchievements();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../core/globals';
-import { startNewGame } from '../ui/lifecycle';
+import { startNewGame } from '../app/lifecycle';
 import { gameState } from '../core/state';
 import { logLines, startFreshGame } from '../test-support/scenes-fixture';
 import './choice-dispatch';

@@ -2,7 +2,7 @@
 // of the story in the popup, moves the player on or leads to an ending. A story
 // choice takes no clock step and redraws nothing; its changes show at the next
 // redraw. Every case can be taken again and applies its effects again.
-import { holdDeathCheck, releaseDeathCheck } from '../ui/game-over';
+import { holdDeathCheck, releaseDeathCheck } from '../meta/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { deferGameStep } from '../core/session';
 import { gameState } from '../core/state';

@@ -3,7 +3,7 @@
 // call, so no find is ever granted twice. A find line names only what entered
 // the bag: an id no table holds still costs its draw but is no find.
 import { chance } from '../core/chance';
-import { checkPlayerDeath } from '../ui/game-over';
+import { checkPlayerDeath } from '../meta/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { giveFoundItem } from '../items/inventory';

@@ -1,7 +1,7 @@
 // Stand-ins for the world's starters in tests of the lifecycle and the
 // endings: each fills its timer slot once and its ticks do nothing, so the
 // record is exactly what the code under test made of it. Used as
-//   vi.mock('../world/environment', async () => (await import('../test-support/quiet-world')).environment);
+//   vi.mock('../world/environment', async () => (await import('./quiet-world')).environment);
 import { vi } from 'vitest';
 import { startInSlot, type IntervalSlot } from '../core/game-data';
 

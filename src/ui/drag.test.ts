@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
 import './controls';
-import './status';
+import '../app/status';
 import {
   cleanupAllDraggables,
   draggableCleanupMap,
@@ -11,7 +11,7 @@ import {
   removeElementDraggable,
 } from './drag';
 // The page reaches the game by the names its one door publishes.
-import '../ui/page-names';
+import '../app/page-names';
 
 const byId = (id: string): HTMLElement => document.getElementById(id)!;
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPageBody } from '../test-support/page';
-import { isGameScreenShown } from './game-screen';
-import { showNoSaveModal } from './lifecycle';
+import { isGameScreenShown } from '../app/game-screen';
+import { showNoSaveModal } from '../app/lifecycle';
 import { closeModalOnOverlay, showModal } from './modal';
 import './controls';
 // The page reaches the game by the names its one door publishes.
-import '../ui/page-names';
+import '../app/page-names';
 
 beforeEach(() => loadPageBody());
 

@@ -1,6 +1,7 @@
 // Numbers as the player reads them. The record keeps fractions (sanity lost
 // to the weather, pollution from radiation) and the sums of binary fractions
 // carry noise (93.8 + 6.2 is not always 100); neither reaches the screen.
+import { gameState } from '../core/state';
 
 /** A value of the record as a whole number, floored as every display floors it. */
 export function wholeText(value: unknown): string {
@@ -20,3 +21,9 @@ export function signedAmountText(value: number): string {
   const text = amountText(value);
   return text.startsWith('-') || text === '?' ? text : `+${text}`;
 }
+
+/** The player's hit points as every view reads them. */
+export const hpText = (): string => `${wholeText(gameState.hp)}/${wholeText(gameState.maxHp)}`;
+
+/** Hit points below this read as a danger. */
+export const LOW_HP = 30;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadGame, saveGame, startNewGame } from '../ui/lifecycle';
+import { loadGame, saveGame, startNewGame } from '../app/lifecycle';
 import { gameState } from '../core/state';
 import { logLines, startFreshGame } from '../test-support/scenes-fixture';
 import { handleChainChoice, showChainStep, startChainEvent } from './chain-engine';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
-import { returnToMenu } from '../ui/lifecycle';
-import { gameOver } from '../ui/game-over';
+import { returnToMenu } from '../app/lifecycle';
+import { gameOver } from '../meta/game-over';
 import { gameState } from '../core/state';
 import { logLines, scriptRandom, startFreshGame, endingsShown } from '../test-support/scenes-fixture';
 import {

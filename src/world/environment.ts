@@ -6,12 +6,11 @@ import './world-tints.css';
 import { chance, pickOne, randomBetween, wholeBelow } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { runGuarded } from '../core/guard';
-import { checkPlayerDeath } from '../ui/game-over';
+import { checkPlayerDeath } from '../meta/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { gameState, type EnvironmentState } from '../core/state';
 import { byId } from '../ui/dom';
 import { addLog } from '../ui/log';
-import { updateUI } from '../ui/status';
 import { DEFAULT_WEATHER, isWeatherKey, WEATHER_KEYS, weatherRecord } from './weather-table';
 import type { WeatherKey } from './weather-data';
 
@@ -133,8 +132,6 @@ export function applyEnvironmentEffects(): void {
     changeNumber(gameState, 'pollution', 0.5, 'radiation');
     if (chance(RADIATION_LOG_CHANCE)) addLog('[辐射] 高辐射环境正在伤害你', 'combat');
   }
-
-  updateUI();
   checkPlayerDeath();
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
-import { startNewGame } from '../ui/lifecycle';
+import { startNewGame } from '../app/lifecycle';
 import { logLines, popup, startFreshGame, endingsShown } from '../test-support/scenes-fixture';
 import {
   closeEventChoice,

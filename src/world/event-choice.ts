@@ -1,7 +1,7 @@
 // Opening a random event in the event-choice overlay, taking one of its
 // choices, and every way of closing the overlay.
 import './event-choice.css';
-import { checkPlayerDeath } from '../ui/game-over';
+import { checkPlayerDeath } from '../meta/game-over';
 import { deferGameStep } from '../core/session';
 import { gameState, hasAbility } from '../core/state';
 import { addToEventHistory } from '../core/upkeep';
@@ -10,7 +10,6 @@ import { el } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { markupNodes } from '../ui/markup';
 import { showEvent } from '../ui/popup';
-import { updateUI } from '../ui/status';
 import { endChainRun } from './chain-engine';
 import type { EventChoice, RandomEvent } from './events';
 import {
@@ -75,7 +74,6 @@ export function handleEventChoice(choice: EventChoice): void {
     });
   }
   gameState.activeEvent = null;
-  updateUI();
   // An effect that took the last hit points outside a fight ends the game now.
   if (!isFightOn()) checkPlayerDeath();
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
-import { loadGame, returnToMenu, startNewGame } from '../ui/lifecycle';
-import { gameOver } from '../ui/game-over';
+import { loadGame, returnToMenu, startNewGame } from '../app/lifecycle';
+import { gameOver } from '../meta/game-over';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY, serializeGameState } from '../core/save-format';
 import { gameState } from '../core/state';
 import { logLines, popup, scriptRandom, startFreshGame } from '../test-support/scenes-fixture';
-import '../ui/status';
+import '../app/status';
 import { checkHallucination, startHallucinationSystem, triggerHallucination } from './hallucinations';
 
 const LINE = '[幻觉] 现实开始扭曲...你看到不存在的东西';

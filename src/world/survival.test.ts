@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
-import { gameOver } from '../ui/game-over';
+import { gameOver } from '../meta/game-over';
 import { gameState, type SurvivalState } from '../core/state';
 import { logLines, scriptRandom, startFreshGame, endingsShown } from '../test-support/scenes-fixture';
 import { startSurvivalSystem, updateSurvival } from './survival';

@@ -4,11 +4,10 @@
 import { chance } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { runGuarded } from '../core/guard';
-import { checkPlayerDeath } from '../ui/game-over';
+import { checkPlayerDeath } from '../meta/game-over';
 import { changeNumber, limitNumber } from '../core/record-bounds';
 import { gameState, type SurvivalState } from '../core/state';
 import { addLog } from '../ui/log';
-import { updateUI } from '../ui/status';
 
 export const SURVIVAL_PERIOD = 30_000;
 export const ANTIBIOTIC = 'antibiotic';
@@ -68,7 +67,6 @@ export function updateSurvival(): void {
   }
 
   for (const need of NEEDS) limitNumber(gameState, `survival.${need}`, 'tick');
-  updateUI();
   checkPlayerDeath();
 }
 

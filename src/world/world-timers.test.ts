@@ -1,7 +1,7 @@
 // The world's four timers as the core's new game and continue start them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
-import { loadGame, startNewGame } from '../ui/lifecycle';
+import { loadGame, startNewGame } from '../app/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { SAVE_KEY, serializeGameState } from '../core/save-format';
 import { createNewGameState, gameState } from '../core/state';

@@ -2,12 +2,12 @@
 // and the return to the menu. A new game and a continue run one begin step;
 // the phase of core/session says whether a game is playing, has ended or has
 // been left for the start screen.
-import { el } from './dom';
+import { el } from '../ui/dom';
 import { hideGameScreen, showGameScreen } from './game-screen';
-import { addLog } from './log';
-import { showEvent } from './popup';
-import { closeModal, showModal } from './modal';
-import { closeOverlaysForBegin, hideOverlay } from './overlays';
+import { addLog } from '../ui/log';
+import { showEvent } from '../ui/popup';
+import { closeModal, showModal } from '../ui/modal';
+import { closeOverlaysForBegin, hideOverlay } from '../ui/overlays';
 import { updateUI } from './status';
 import { clearAllIntervals, startInSlot } from '../core/game-data';
 import { platform } from '../core/platform';
@@ -23,7 +23,7 @@ import { startEnvironmentSystem } from '../world/environment';
 import { startHallucinationSystem } from '../world/hallucinations';
 import { startRandomEventSystem } from '../world/random-event-tick';
 import { startSurvivalSystem } from '../world/survival';
-import { initLogPanelDrag, initSequenceDisplayDrag } from './drag';
+import { initLogPanelDrag, initSequenceDisplayDrag } from '../ui/drag';
 
 const OPENING_LINES = [
   '觉醒者编号#7729已确认',

@@ -5,8 +5,8 @@
 import { redrawNow } from '../core/redraw';
 import { platform } from '../core/platform';
 import { updateScene } from '../scenes/scene-view';
-import { byId } from './dom';
-import { KEPT_LAID_OUT, layOutOverlay } from './overlays';
+import { byId } from '../ui/dom';
+import { KEPT_LAID_OUT, layOutOverlay } from '../ui/overlays';
 
 /** Laid out beneath the start screen; `shown` puts it in reach. */
 const LAID_OUT = 'laid-out';

@@ -1,5 +1,5 @@
 // The entry step: the last of the page-ready steps.
-import { byId } from './dom';
+import { byId } from '../ui/dom';
 import { layOutGameScreenWhenIdle } from './game-screen';
 import { onPageReady, whenPageReady } from '../core/page-ready';
 import { startMemoryMonitor } from '../core/upkeep';

@@ -8,7 +8,7 @@ import { requestRedraw } from '../core/redraw';
 import { platform } from '../core/platform';
 import { toggleInventory } from '../items/inventory-view';
 import { saveGame } from './lifecycle';
-import { escapeOverlays } from './overlays';
+import { escapeOverlays } from '../ui/overlays';
 
 /** A tap ending this soon (or sooner) after the previous one does nothing. */
 export const TOUCH_GUARD_MS = 300;

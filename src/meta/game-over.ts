@@ -2,8 +2,8 @@
 // fight that every writer of hit points outside a fight runs.
 import { isPlaying, onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
-import { showEnding } from '../meta/endings';
-import { closeOverlay } from './overlays';
+import { showEnding } from './endings';
+import { closeOverlay } from '../ui/overlays';
 
 export function gameOver(): void {
   closeOverlay('combatOverlay', 'ending');

@@ -6,9 +6,9 @@
 import { onRedraw, redrawNow, requestRedraw } from '../core/redraw';
 import { gameState, type SurvivalState } from '../core/state';
 import { sequenceSystem } from '../combat/sequence-ranks';
-import { byId } from './dom';
-import { wholeText } from './numbers';
-import { toggleOverlay } from './overlays';
+import { byId } from '../ui/dom';
+import { hpText, LOW_HP, wholeText } from '../ui/numbers';
+import { toggleOverlay } from '../ui/overlays';
 
 /** What the status bar last wrote; lives as long as the page, a new game does not reset it. */
 export interface UiStateCache {
@@ -81,10 +81,6 @@ function growth(): { percent: number; required: number; title: string; floored: 
 
 type Growth = ReturnType<typeof growth>;
 
-/** The player's hit points as every view reads them. */
-export const hpText = (): string => `${wholeText(gameState.hp)}/${wholeText(gameState.maxHp)}`;
-/** Hit points below this read as a danger. */
-export const LOW_HP = 30;
 const sanityText = (): string => `${wholeText(gameState.sanity)}/${wholeText(gameState.maxSanity)}`;
 
 function drawStatusBar(g: Growth): void {

@@ -13,7 +13,7 @@ import {
   showGameScreen,
 } from './game-screen';
 import { returnToMenu, startNewGame } from './lifecycle';
-import { KEPT_LAID_OUT } from './overlays';
+import { KEPT_LAID_OUT } from '../ui/overlays';
 import './status';
 
 const screen = (): HTMLElement => document.getElementById('gameContainer')!;

@@ -77,7 +77,7 @@ import {
   makeElementDraggable,
   removeElementDraggable,
 } from '../ui/drag';
-import { checkPlayerDeath, gameOver } from '../ui/game-over';
+import { checkPlayerDeath, gameOver } from '../meta/game-over';
 import {
   loadGame,
   returnToMenu,
@@ -85,11 +85,11 @@ import {
   showNoSaveModal,
   startNewGame,
   startNewGameFromModal,
-} from '../ui/lifecycle';
+} from './lifecycle';
 import { addLog } from '../ui/log';
 import { closeModal, closeModalOnOverlay, showModal } from '../ui/modal';
 import { closeEvent, showDamageEffect, showEvent } from '../ui/popup';
-import { toggleAttributePanel, uiStateCache, updateAttributePanel, updateUI } from '../ui/status';
+import { toggleAttributePanel, uiStateCache, updateAttributePanel, updateUI } from './status';
 import { chainEvents } from '../world/chain-events';
 import {
   handleChainChoice,

@@ -9,7 +9,7 @@ import { loadPageBody } from '../test-support/page';
 import '../world/event-choice';
 import { guardTouchEnd, handleKeyDown, resetTouchGuardForTests } from './input';
 import { showGameScreen } from './game-screen';
-import { bindOverlay, type OverlayId } from './overlays';
+import { bindOverlay, type OverlayId } from '../ui/overlays';
 
 const press = (key: string): void => handleKeyDown(new KeyboardEvent('keydown', { key }));
 const classOf = (id: string): DOMTokenList => document.getElementById(id)!.classList;

@@ -7,14 +7,14 @@ import { items } from '../items/items-data';
 import { scenes } from '../scenes/scenes-data';
 import { BAD_SAVES, GOOD_SAVES, MARKUP_PROBE } from '../test-support/save-corpus';
 import { loadGame, resetSaveGuardForTests, returnToMenu, saveGame, startNewGame } from './lifecycle';
-import { checkPlayerDeath, gameOver } from './game-over';
+import { checkPlayerDeath, gameOver } from '../meta/game-over';
 import { isGameScreenShown } from './game-screen';
 import { MAX_SAVE_TEXT_LENGTH, SAVE_KEY, serializeGameState } from '../core/save-format';
 import { deferGameStep } from '../core/session';
 import { createNewGameState, gameState } from '../core/state';
 import { startMemoryMonitor } from '../core/upkeep';
 import { startEnvironmentSystem } from '../world/environment';
-import { initLogPanelDrag } from './drag';
+import { initLogPanelDrag } from '../ui/drag';
 import '../world/chain-engine';
 
 const logLines = () => [...document.getElementById('logPanel')!.children].map((e) => e.textContent);
@@ -36,7 +36,7 @@ vi.mock(
   async () => (await import('../test-support/quiet-world')).randomEventTick,
 );
 vi.mock('../world/hallucinations', async () => (await import('../test-support/quiet-world')).hallucinations);
-vi.mock('./drag', () => ({ initLogPanelDrag: vi.fn(), initSequenceDisplayDrag: vi.fn() }));
+vi.mock('../ui/drag', () => ({ initLogPanelDrag: vi.fn(), initSequenceDisplayDrag: vi.fn() }));
 // Achievements pay their rewards into the record; here the record is compared as the continue read it.
 vi.mock('../meta/achievements', () => ({ checkAchievements: vi.fn() }));
 
