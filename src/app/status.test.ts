@@ -63,13 +63,10 @@ describe('the status bar', () => {
     expect(clockText(day, time)).toBe(expected);
   });
 
-  it('floors coins in the bar, the shop and the panel', () => {
-    const shop = document.createElement('span');
-    shop.id = 'shopCoinValue';
-    document.body.append(shop);
+  it('floors coins in the bar and the panel', () => {
     gameState.coins = 49.7;
     redraw();
-    expect([text('coinValue'), text('shopCoinValue'), text('attrCoins')]).toEqual(['49', '49', '49']);
+    expect([text('coinValue'), text('attrCoins')]).toEqual(['49', '49']);
   });
 
   it.each([
@@ -129,12 +126,15 @@ describe('the status bar', () => {
     expect([bar.mock.calls.length, panel.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('keeps a value that a later game shares, since the cache outlives games', () => {
+  it('puts right a value that something else wrote, at the next redraw', () => {
     redraw();
     replaceGameState(createNewGameState());
     document.getElementById('hpValue')!.textContent = 'stale';
+    document.getElementById('pollutionBar')!.style.width = '3%';
     redraw();
-    expect(text('hpValue')).toBe('stale');
+    expect(text('hpValue')).toBe('100/100');
+    expect(document.getElementById('pollutionBar')!.style.width).toBe('25%');
+    expect(uiStateCache.hp).toBe('100/100');
   });
 });
 

@@ -2,15 +2,19 @@
 // record that the one redraw draws in the next display frame. Each value is
 // compared with what the page already shows before it is written, so a redraw
 // that finds nothing changed touches nothing; updateUI is the published way
-// for an action to ask for that redraw.
+// to ask for that redraw.
 import { onRedraw, redrawNow, requestRedraw } from '../core/redraw';
 import { gameState, type SurvivalState } from '../core/state';
 import { sequenceSystem } from '../combat/sequence-ranks';
-import { byId } from '../ui/dom';
+import { setClass, setStyle, setText } from '../ui/dom';
 import { hpText, LOW_HP, wholeText } from '../ui/numbers';
 import { toggleOverlay } from '../ui/overlays';
 
-/** What the status bar last wrote; lives as long as the page, a new game does not reset it. */
+/**
+ * What the status bar last drew, for the developer pages and outside readers: lives as long as
+ * the page. The bar itself compares with what the page shows, never with this record, so a
+ * value written by anything else is put right by the next redraw.
+ */
 export interface UiStateCache {
   hp: string | null;
   sanity: string | null;
@@ -29,21 +33,7 @@ export const uiStateCache: UiStateCache = {
   survival: null,
 };
 
-function writeText(id: string, text: string): void {
-  const node = byId(id);
-  if (node && node.textContent !== text) node.textContent = text;
-}
-
-function writeWidth(id: string, percent: number): void {
-  const node = byId(id);
-  const width = `${Math.min(Math.max(percent, 0), 100)}%`;
-  if (node && node.style.width !== width) node.style.width = width;
-}
-
-function markDanger(id: string, on: boolean): void {
-  const node = byId(id);
-  if (node && node.classList.contains('danger') !== on) node.classList.toggle('danger', on);
-}
+const widthOf = (percent: number): string => `${Math.min(Math.max(percent, 0), 100)}%`;
 
 const NEEDS: readonly { field: keyof SurvivalState; bar: string; panel: string }[] = [
   { field: 'hunger', bar: 'hungerValue', panel: 'attrHunger' },
@@ -86,51 +76,32 @@ const sanityText = (): string => `${wholeText(gameState.sanity)}/${wholeText(gam
 function drawStatusBar(g: Growth): void {
   const s = gameState;
   const hp = hpText();
-  if (hp !== uiStateCache.hp) {
-    writeText('hpValue', hp);
-    uiStateCache.hp = hp;
-  }
-  markDanger('hpValue', s.hp < LOW_HP);
+  setText('hpValue', hp);
+  setClass('hpValue', 'danger', s.hp < LOW_HP);
   const sanity = sanityText();
-  if (sanity !== uiStateCache.sanity) {
-    writeText('sanValue', sanity);
-    uiStateCache.sanity = sanity;
-  }
-  markDanger('sanValue', s.sanity < 20);
-  if (g.percent !== uiStateCache.pollution) {
-    writeWidth('pollutionBar', g.percent);
-    const bar = byId('pollutionBar');
-    if (bar) {
-      bar.classList.toggle('critical-pollution', g.percent >= 80);
-      bar.classList.toggle('high-pollution', g.percent >= 50 && g.percent < 80);
-    }
-    uiStateCache.pollution = g.percent;
-  }
-  writeText('pollutionValue', `${g.floored}/${g.required}`);
+  setText('sanValue', sanity);
+  setClass('sanValue', 'danger', s.sanity < 20);
+  setStyle('pollutionBar', 'width', widthOf(g.percent));
+  setClass('pollutionBar', 'critical-pollution', g.percent >= 80);
+  setClass('pollutionBar', 'high-pollution', g.percent >= 50 && g.percent < 80);
+  setText('pollutionValue', `${g.floored}/${g.required}`);
   const coins = Math.floor(s.coins);
-  if (coins !== uiStateCache.coins) {
-    writeText('coinValue', String(coins));
-    writeText('shopCoinValue', String(coins));
-    uiStateCache.coins = coins;
-  }
+  setText('coinValue', String(coins));
   const time = clockText(s.day, s.time);
-  if (time !== uiStateCache.time) {
-    writeText('timeValue', time);
-    uiStateCache.time = time;
+  setText('timeValue', time);
+  const needs = s.survival ? flooredNeeds(s.survival) : null;
+  if (needs) {
+    for (const { field, bar } of NEEDS) setText(bar, `${needs[field]}%`);
+    setClass('infectionValue', 'danger', needs.infection > 50);
   }
-  if (s.survival) {
-    const needs = flooredNeeds(s.survival);
-    for (const { field, bar } of NEEDS) writeText(bar, `${needs[field]}%`);
-    markDanger('infectionValue', needs.infection > 50);
-    uiStateCache.survival = needs;
-  }
+  Object.assign(uiStateCache, { hp, sanity, pollution: g.percent, coins, time, survival: needs });
 }
 
 /** The badge and the growth bar beside the status bar: the current rank and the way to the next. */
 function drawSequenceDisplay(g: Growth): void {
-  writeText('sequenceBadge', `⚪ ${g.title}`);
-  writeWidth('expFill', g.percent);
-  writeText('expText', `${g.floored}/${g.required} 成长值`);
+  setText('sequenceBadge', `⚪ ${g.title}`);
+  setStyle('expFill', 'width', widthOf(g.percent));
+  setText('expText', `${g.floored}/${g.required} 成长值`);
 }
 
 function numberField(entry: unknown, field: 'damage' | 'defense'): number {
@@ -140,20 +111,20 @@ function numberField(entry: unknown, field: 'damage' | 'defense'): number {
 
 export function updateAttributePanel(g: Growth = growth()): void {
   const s = gameState;
-  writeText('attrHp', hpText());
-  writeText('attrSanity', sanityText());
-  writeText('attrPollution', `${g.floored}/${g.required}`);
-  writeText('attrCoins', wholeText(s.coins));
+  setText('attrHp', hpText());
+  setText('attrSanity', sanityText());
+  setText('attrPollution', `${g.floored}/${g.required}`);
+  setText('attrCoins', wholeText(s.coins));
   if (s.survival) {
     const needs = flooredNeeds(s.survival);
-    for (const { field, panel } of NEEDS) writeText(panel, `${needs[field]}%`);
-    markDanger('attrInfection', (s.survival.infection ?? 0) > 50);
+    for (const { field, panel } of NEEDS) setText(panel, `${needs[field]}%`);
+    setClass('attrInfection', 'danger', (s.survival.infection ?? 0) > 50);
   }
-  writeText('attrSequence', `⚪ ${g.title}`);
-  writeWidth('attrExpBar', g.percent);
-  writeText('attrExpText', `${g.floored}/${g.required} 成长值`);
-  writeText('attrAttack', wholeText(10 + numberField(s.equippedWeapon, 'damage')));
-  writeText('attrDefense', wholeText(numberField(s.equippedArmor, 'defense')));
+  setText('attrSequence', `⚪ ${g.title}`);
+  setStyle('attrExpBar', 'width', widthOf(g.percent));
+  setText('attrExpText', `${g.floored}/${g.required} 成长值`);
+  setText('attrAttack', wholeText(10 + numberField(s.equippedWeapon, 'damage')));
+  setText('attrDefense', wholeText(numberField(s.equippedArmor, 'defense')));
 }
 
 /** The status views as one redraw draws them. */

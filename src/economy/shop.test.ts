@@ -81,7 +81,7 @@ describe('the shop overlay', () => {
 
   it('buys through a tap on the card and redraws the shop', () => {
     gameState.coins = 100;
-    renderShop();
+    toggleShop();
     act(() => (cards()[1] as HTMLElement).click());
     expect(gameState.coins).toBe(75);
     expect(byId('shopCoinValue')?.textContent).toBe('75');

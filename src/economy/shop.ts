@@ -7,7 +7,7 @@
 import { changeNumber } from '../core/record-bounds';
 import { gameState, hasAbility, isAbilityKey } from '../core/state';
 import { giveItem } from '../items/inventory';
-import { byId, el, setText } from '../ui/dom';
+import { byId, el, setClass, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
@@ -52,10 +52,7 @@ export function renderShop(): void {
 /** The parts of the open shop that follow the record: the coins and which abilities are owned. */
 function drawShop(): void {
   setText('shopCoinValue', String(Math.floor(gameState.coins)));
-  for (const [offer, card] of cards) {
-    const owned = isOwnedAbility(offer);
-    if (card.classList.contains('locked') !== owned) card.classList.toggle('locked', owned);
-  }
+  for (const [offer, card] of cards) setClass(card, 'locked', isOwnedAbility(offer));
 }
 
 export function toggleShop(): void {

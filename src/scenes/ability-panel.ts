@@ -6,7 +6,7 @@
 import './ability-panel.css';
 import { onRedraw } from '../core/redraw';
 import { gameState, hasAbility, isAbilityKey, type AbilityKey } from '../core/state';
-import { byId } from '../ui/dom';
+import { byId, setClass, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { toggleOverlay } from '../ui/overlays';
 import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
@@ -32,11 +32,9 @@ export function toggleAbility(key: string): void {
 function showLockState(key: AbilityKey, unlocked: boolean): void {
   const entry = entryFor(key);
   if (!entry) return;
-  if (entry.classList.contains('locked') === unlocked) entry.classList.toggle('locked', !unlocked);
+  setClass(entry, 'locked', !unlocked);
   // The label follows the lock, or an ability bought or traded for would still read "未解锁".
-  const label = entry.querySelector('.ability-status');
-  const text = unlocked ? STATUS_LABELS.unlocked : STATUS_LABELS.locked;
-  if (label && label.textContent !== text) label.textContent = text;
+  setText(entry.querySelector('.ability-status'), unlocked ? STATUS_LABELS.unlocked : STATUS_LABELS.locked);
 }
 
 /** Brings the entries' lock marks in line with `abilities`; the highlights stay as they are. */

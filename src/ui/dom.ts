@@ -4,10 +4,38 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
-/** Writes the text only when it differs from what the element shows, so an unchanged value costs nothing. */
-export function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el && el.textContent !== text) el.textContent = text;
+/** An element, or the id of one; a missing one is skipped. */
+export type Target = string | Element | null | undefined;
+
+function resolve(target: Target): Element | null {
+  return typeof target === 'string' ? byId(target) : (target ?? null);
+}
+
+// The views' writes. Each compares with what the page shows first, so a redraw
+// that finds nothing changed writes nothing and costs no style or layout.
+
+/** Writes the text only when it differs from what the element shows. */
+export function setText(target: Target, text: string): void {
+  const node = resolve(target);
+  if (node && node.textContent !== text) node.textContent = text;
+}
+
+/** Sets or clears one class only when the element's differs. */
+export function setClass(target: Target, className: string, on: boolean): void {
+  const node = resolve(target);
+  if (node && node.classList.contains(className) !== on) node.classList.toggle(className, on);
+}
+
+/** Sets one inline style property only when it differs. */
+export function setStyle(target: Target, property: 'width' | 'transform' | 'display', value: string): void {
+  const node = resolve(target) as HTMLElement | null;
+  if (node && node.style[property] !== value) node.style[property] = value;
+}
+
+/** Shows or hides an element by its `hidden` attribute only when that differs. */
+export function setHidden(target: Target, hidden: boolean): void {
+  const node = resolve(target) as HTMLElement | null;
+  if (node && node.hidden !== hidden) node.hidden = hidden;
 }
 
 type Child = Node | string | null | undefined | false;

@@ -11,7 +11,7 @@ import { platform } from '../core/platform';
 import { deferGameStep, isPlaying, onSessionReset } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
-import { byId } from '../ui/dom';
+import { setClass } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { showEvent } from '../ui/popup';
 
@@ -53,8 +53,7 @@ export const hallucinationVisions: readonly HallucinationVision[] = [
 ];
 
 function setTint(on: boolean): void {
-  const overlay = byId('hallucinationOverlay');
-  if (overlay && overlay.classList.contains('active') !== on) overlay.classList.toggle('active', on);
+  setClass('hallucinationOverlay', 'active', on);
 }
 
 /** Each tint's own end; a later hallucination's tint is not cut short by an earlier one's. */
