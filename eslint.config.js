@@ -14,6 +14,12 @@ const markupRules = [
   },
 ];
 
+// The page's own timers, which the game's rules never call directly.
+const rawWaits = ['setTimeout', 'setInterval', 'requestAnimationFrame', 'requestIdleCallback'];
+const rawTimerMessage =
+  'No raw timer in the game: a delay that changes the game goes through core/session ' +
+  '(deferGameStep, or currentGame/isSameGame); one that only changes the look through ui/looks.';
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -74,6 +80,28 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The game's rules keep no raw timer: a delay that changes the game waits through the
+    // session (deferGameStep, or a token from currentGame checked with isSameGame), a delay
+    // that only changes the look goes through ui/looks. Every raw timer lives in the shell or
+    // the core.
+    files: ['src/{items,scenes,combat,world,economy,meta,help}/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...rawWaits.map((name) => ({ name, message: rawTimerMessage }))],
+      'no-restricted-properties': [
+        'error',
+        ...['setTimeout', 'setInterval', 'requestFrame', 'whenIdle'].map((property) => ({
+          object: 'platform',
+          property,
+          message: rawTimerMessage,
+        })),
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          rawWaits.map((property) => ({ object, property, message: rawTimerMessage })),
+        ),
       ],
     },
   },

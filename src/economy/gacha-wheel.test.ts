@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../core/platform';
+import { clearAllIntervals } from '../core/game-data';
+import { memoryStorage, setPlatform } from '../core/platform';
+import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
+import { loadGame, resetSaveGuardForTests, returnToMenu, saveGame, startNewGame } from '../app/lifecycle';
+import { gameOver } from '../meta/game-over';
 import { byId } from '../ui/dom';
-import { freshGame, popup } from '../items/test-fixture';
+import { freshGame, logText, popup } from '../items/test-fixture';
 import { scriptShell, type ScriptedAnswer } from '../test-support/fake-shell';
+import { act } from '../test-support/act';
 
 import {
   cleanupGachaSystem,
@@ -13,6 +18,7 @@ import {
   type TreasureChestSystem,
 } from './gacha-wheel';
 import { gachaNormalPool, gachaRarePool, type GachaPrize } from './shop-data';
+import { toggleShop } from './shop';
 // The page's one key handler, which asks the overlay table what Escape closes.
 import '../app/input';
 
@@ -146,7 +152,7 @@ describe('a normal-mode opening', () => {
   ])('with $coins coins: opens=$opens', async ({ coins, left, opens }) => {
     gameState.coins = coins;
     openTreasureChest();
-    openButton().click();
+    act(() => openButton().click());
     expect(gameState.coins).toBe(left);
     expect(chest.isOpenning).toBe(opens);
     await vi.advanceTimersByTimeAsync(20);
@@ -261,6 +267,136 @@ describe('a normal-mode opening', () => {
     expect(byId('gachaResultOverlay')?.classList.contains('active')).toBe(false);
     await vi.advanceTimersByTimeAsync(300);
     expect(byId('gachaResultOverlay')).toBeNull();
+  });
+});
+
+describe('an opening belongs to the game that paid for it', () => {
+  beforeEach(() => {
+    drawAlways(0.99); // r = 99: "Varn币 x30"; no world tick draws anything of its own
+    undoLater.push(setPlatform({ storage: memoryStorage() }), clearAllIntervals);
+    resetSaveGuardForTests();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    gameState.coins = 100;
+    openTreasureChest();
+    act(() => openButton().click());
+    expect(chest.isOpenning).toBe(true);
+  });
+
+  const prizeLines = () => logText().filter((line) => line.startsWith('[抽奖]'));
+  const bag = () => gameState.inventory.map((entry) => [entry.id, entry.count]);
+
+  it.each([
+    {
+      case: 'a death, then a new game from the menu',
+      during: () => {
+        gameOver();
+        returnToMenu();
+        startNewGame();
+      },
+    },
+    {
+      case: 'a save, a death, then a continue of that save',
+      during: () => {
+        saveGame();
+        gameOver();
+        returnToMenu();
+        loadGame();
+      },
+    },
+    { case: 'a death, the ending still shown', during: gameOver },
+  ])('$case during the animation: nothing reaches the game that follows', async ({ during }) => {
+    await vi.advanceTimersByTimeAsync(1500);
+    act(during);
+    // A new game's 50, or the save's 100 with the payment taken.
+    expect(gameState.coins).toBe(50);
+    const items = bag();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(gameState.coins).toBe(50);
+    expect(bag()).toEqual(items);
+    expect(prizeLines()).toEqual([]);
+    expect(resultBox()).toBeNull();
+    expect(chest.isOpenning).toBe(false);
+    expect(openButton().disabled).toBe(false);
+  });
+
+  it('the next game may open the chest at once, and its opening runs its own 3.5 s', async () => {
+    await vi.advanceTimersByTimeAsync(1500);
+    act(() => {
+      gameOver();
+      returnToMenu();
+      startNewGame();
+    });
+    expect(chest.isOpenning).toBe(false);
+    const image = byId('mainChestImage') as HTMLElement;
+    expect(image.style.transform).toBe('');
+
+    openTreasureChest();
+    act(() => openButton().click());
+    expect(gameState.coins).toBe(0);
+    // The old opening's end, 2 s from now, neither pays nor lets go of this one.
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(chest.isOpenning).toBe(true);
+    expect(resultBox()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(prizeLines()).toEqual(['[抽奖] 获得 30 Varn币']);
+    expect(gameState.coins).toBe(30);
+    expect(chest.isOpenning).toBe(false);
+    expect(resultBox()?.name).toBe('Varn币 x30');
+  });
+});
+
+describe("the shell's answer belongs to the game that asked", () => {
+  it.each([
+    { case: 'a watched ad', answer: { success: true, reason: 'ok' } },
+    { case: 'a failed ad', answer: { success: false, reason: '未看完' } },
+  ])('$case that comes after a new game opens nothing and says nothing', async ({ answer }) => {
+    let answerNow: (value: unknown) => void = () => {};
+    vi.spyOn(chest, 'watchAdForGacha').mockReturnValue(new Promise((resolve) => (answerNow = resolve)));
+    openTreasureChest('rare');
+    act(() => openButton().click());
+    act(() => {
+      gameOver();
+      returnToMenu();
+      startNewGame();
+    });
+    undoLater.push(clearAllIntervals);
+    answerNow(answer);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(chest.isOpenning).toBe(false);
+    expect(alertBox()).toBeNull();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(resultBox()).toBeNull();
+  });
+});
+
+describe('the coins line', () => {
+  it('is a view of the record: the redraw brings it in line with every change while the chest shows', async () => {
+    drawAlways(0.99); // "Varn币 x30"
+    gameState.coins = 120.6;
+    toggleShop();
+    openTreasureChest();
+    expect(text('playerCoinsText')).toBe('120 🪙');
+
+    act(() => openButton().click());
+    expect(text('playerCoinsText')).toBe('70 🪙');
+    // A change made elsewhere (an achievement's reward) while the chest opens.
+    act(() => changeNumber(gameState, 'coins', 10, 'earn'));
+    expect(text('playerCoinsText')).toBe('80 🪙');
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(text('playerCoinsText')).toBe('110 🪙');
+    expect(text('shopCoinValue')).toBe('110');
+  });
+
+  it('is written only by the redraw: an action between two frames leaves it as drawn', () => {
+    const frames: (() => void)[] = [];
+    undoLater.push(setPlatform({ requestFrame: (fn) => frames.push(fn) }));
+    gameState.coins = 100;
+    openTreasureChest();
+    act(() => openButton().click());
+    expect(gameState.coins).toBe(50);
+    expect(text('playerCoinsText')).toBe('100 🪙');
+    for (const frame of frames.splice(0)) frame();
+    expect(text('playerCoinsText')).toBe('50 🪙');
   });
 });
 

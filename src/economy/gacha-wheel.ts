@@ -5,10 +5,11 @@
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
 import { requestRedraw } from '../core/redraw';
-import { currentGame, isSameGame } from '../core/session';
+import { currentGame, isSameGame, onSessionReset } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
-import { byId, el, textWithBreaks } from '../ui/dom';
+import { byId, el, setClass, setText, textWithBreaks } from '../ui/dom';
+import { afterLook, repeatLook } from '../ui/looks';
 import { bindOverlay, hideOverlay, showOverlay, type CloseReason } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { readAdAnswer, showRewardAd, type RewardAdResult } from './AD广告激励API';
@@ -75,9 +76,9 @@ class GachaBox {
     });
     document.body.append(overlay);
     this.current = overlay;
-    platform.setTimeout(() => {
+    afterLook('宝箱提示框', BOX_SHOW_DELAY, () => {
       if (this.current === overlay) overlay.classList.add('active');
-    }, BOX_SHOW_DELAY);
+    });
   }
 
   close(): void {
@@ -85,7 +86,7 @@ class GachaBox {
     if (!overlay) return;
     this.detach();
     overlay.classList.remove('active');
-    platform.setTimeout(() => overlay.remove(), BOX_REMOVE_DELAY);
+    afterLook('宝箱提示框', BOX_REMOVE_DELAY, () => overlay.remove());
   }
 
   private detach(): void {
@@ -110,6 +111,8 @@ export class TreasureChestSystem {
   /** The opening lock: held from the settled cost of an opening until its result box is built. */
   isOpenning: boolean;
   currentMode: GachaMode;
+  /** Names the opening that holds the lock; a new game or a continue lets go of one still running. */
+  private openingId = 0;
   private panel: ChestPanel | null = null;
   private unbind: (() => void) | null = null;
   private readonly resultBox = new GachaBox('gachaResultOverlay');
@@ -236,7 +239,6 @@ export class TreasureChestSystem {
     showOverlay('treasureChestOverlay');
     this.currentMode = asMode(mode);
     this.updateModeDisplay();
-    this.updatePlayerInfo();
     console.log(`[宝箱系统] 打开${MODE_NAMES[this.currentMode]}模式宝箱`);
   }
 
@@ -258,7 +260,6 @@ export class TreasureChestSystem {
     this.currentMode = next;
     this.markTab(next, true);
     this.updateModeDisplay();
-    this.updatePlayerInfo();
     console.log(`[宝箱系统] 模式切换完成: ${MODE_NAMES[next]}模式`);
   }
 
@@ -276,21 +277,26 @@ export class TreasureChestSystem {
     const panel = this.panel;
     if (!panel) return;
     const config = gachaConfig[this.currentMode];
-    panel.modeText.textContent = `${MODE_NAMES[this.currentMode]}模式`;
-    panel.costText.textContent = config.costType === 'coins' ? `${config.cost} 🪙` : '观看广告 📺';
-    panel.poolInfo.textContent = config.hint;
-    panel.container.classList.toggle('rare-mode', this.currentMode === 'rare');
+    setText(panel.modeText, `${MODE_NAMES[this.currentMode]}模式`);
+    setText(panel.costText, config.costType === 'coins' ? `${config.cost} 🪙` : '观看广告 📺');
+    setText(panel.poolInfo, config.hint);
+    setClass(panel.container, 'rare-mode', this.currentMode === 'rare');
   }
 
+  /** The coins line, a view of the record: drawn at each opening of the panel and by every redraw while it shows. */
   updatePlayerInfo(): void {
-    const text = `${Math.floor(gameState.coins)} 🪙`;
-    if (this.panel && this.panel.coinsText.textContent !== text) this.panel.coinsText.textContent = text;
+    if (this.panel) setText(this.panel.coinsText, `${Math.floor(gameState.coins)} 🪙`);
   }
 
-  /** One opening; nobody awaits it. */
+  /**
+   * One opening; nobody awaits it. Its waits (the shell's answer, the
+   * animation) belong to the game that paid: whatever comes after them acts
+   * only while that game plays, so an opening never pays into a later game.
+   */
   async startOpen(): Promise<void> {
     if (this.isOpenning) return;
     const game = currentGame();
+    if (!isSameGame(game)) return;
     const config = gachaConfig[this.currentMode];
     if (config.costType === 'coins') {
       if (gameState.coins < config.cost) {
@@ -298,22 +304,22 @@ export class TreasureChestSystem {
         return;
       }
       changeNumber(gameState, 'coins', -config.cost, 'pay');
-      this.updatePlayerInfo();
     } else {
       const answer = readAdAnswer(await this.watchAdForGacha());
+      if (!isSameGame(game)) return;
       if (!answer.watched) {
         this.alertAdFailure(answer.code, answer.reason);
         return;
       }
     }
+    const opening = ++this.openingId;
     this.isOpenning = true;
     this.setOpenButtonBusy(true);
     // Whatever happens inside, the lock is released: the chest must never stay stuck over the game.
     try {
       const result = this.calculateResult();
       await this.animateOpen(result);
-      // The prize belongs to the game that paid for it: one that ended, or was
-      // replaced by a new game or a continue, during the animation gets nothing.
+      // A game that ended, or was replaced by a new game or a continue, during the animation gets nothing.
       if (!isSameGame(game)) return;
       this.giveReward(result);
       this.showResult(result);
@@ -321,9 +327,26 @@ export class TreasureChestSystem {
     } catch (error) {
       console.error('[宝箱系统] 开启宝箱出错:', error);
     } finally {
-      this.isOpenning = false;
-      this.setOpenButtonBusy(false);
+      // An opening let go of by a new game no longer holds the lock: a later one may.
+      if (opening === this.openingId) this.endOpening();
     }
+  }
+
+  /** The game that paid for a running opening is gone: its lock and its look go with it. */
+  abandonOpening(): void {
+    if (!this.isOpenning) return;
+    this.openingId += 1;
+    this.endOpening();
+  }
+
+  private endOpening(): void {
+    this.isOpenning = false;
+    this.setOpenButtonBusy(false);
+    const panel = this.panel;
+    if (!panel) return;
+    panel.image.style.transform = '';
+    panel.wrapper.classList.remove('opening');
+    for (const flash of panel.wrapper.querySelectorAll('.chest-flash')) flash.remove();
   }
 
   private setOpenButtonBusy(busy: boolean): void {
@@ -358,57 +381,72 @@ export class TreasureChestSystem {
     return prize;
   }
 
-  /** The three stages on the page's timers; the prize does not change the animation. */
+  /**
+   * The three stages, only a look: it ends after 3.5 s, or at its next stage
+   * once the opening has been let go of. The prize does not change it.
+   */
   animateOpen(_result: GachaPrize): Promise<void> {
     const panel = this.panel;
     const image = panel?.image;
     const wrapper = panel?.wrapper;
+    const opening = this.openingId;
+    const running = (): boolean => opening === this.openingId;
     const place = (x: number, y: number, turn = 0): void => {
       if (image) image.style.transform = `translate(${x}px, ${y}px) rotate(${turn}deg)`;
     };
     const rest = (): void => {
-      if (image) image.style.transform = '';
+      if (image && running()) image.style.transform = '';
     };
+    // An opening let go of shakes no more and draws nothing from the next game's chances.
     const jitter = (intensity: number): number => (platform.random() - 0.5) * intensity;
+    const LOOK = '宝箱动画';
 
     return new Promise((resolve) => {
+      const next = (stage: () => void) => () => (running() ? stage() : resolve());
       const burst = (): void => {
         wrapper?.classList.add('opening');
         const flash = el('div', { className: 'chest-flash' });
         wrapper?.append(flash);
-        platform.setTimeout(() => {
+        afterLook(LOOK, OPENING.burst, () => {
           flash.remove();
-          wrapper?.classList.remove('opening');
+          if (running()) wrapper?.classList.remove('opening');
           resolve();
-        }, OPENING.burst);
+        });
       };
-      const violent = (): void => {
-        let ticks = 0;
-        const timer = platform.setInterval(() => {
-          const intensity = 10 + platform.random() * 10;
-          place(jitter(intensity), jitter(intensity), (platform.random() - 0.5) * 10);
-          ticks += 1;
-          if (ticks < OPENING.violentTicks) return;
-          platform.clearInterval(timer);
+      const violent = (): void =>
+        repeatLook(
+          LOOK,
+          OPENING.violentTick,
+          OPENING.violentTicks,
+          () => {
+            if (!running()) return;
+            const intensity = 10 + platform.random() * 10;
+            place(jitter(intensity), jitter(intensity), (platform.random() - 0.5) * 10);
+          },
+          () => {
+            rest();
+            afterLook(LOOK, OPENING.secondPause, next(burst));
+          },
+        );
+      repeatLook(
+        LOOK,
+        OPENING.gatherTick,
+        OPENING.gatherTicks,
+        (k) => {
+          if (!running()) return;
+          const intensity = 3 + (k / OPENING.gatherTicks) * 7;
+          place(jitter(intensity), jitter(intensity));
+        },
+        () => {
           rest();
-          platform.setTimeout(burst, OPENING.secondPause);
-        }, OPENING.violentTick);
-      };
-      let ticks = 0;
-      const gather = platform.setInterval(() => {
-        const intensity = 3 + (ticks / OPENING.gatherTicks) * 7;
-        place(jitter(intensity), jitter(intensity));
-        ticks += 1;
-        if (ticks < OPENING.gatherTicks) return;
-        platform.clearInterval(gather);
-        rest();
-        platform.setTimeout(violent, OPENING.firstPause);
-      }, OPENING.gatherTick);
+          afterLook(LOOK, OPENING.firstPause, next(violent));
+        },
+      );
     });
   }
 
   giveReward(result: GachaPrize): void {
-    givePrize(result, () => this.updatePlayerInfo());
+    givePrize(result);
   }
 
   showResult(result: GachaPrize): void {
@@ -547,8 +585,11 @@ export function openTreasureChest(mode: GachaMode = 'normal'): void {
 // Escape, an ending and the one redraw reach the chest and the wheel through the overlay table.
 bindOverlay('treasureChestOverlay', {
   close: (reason) => treasureChest?.closeFor(reason),
+  opened: () => treasureChest?.updatePlayerInfo(),
   draw: () => treasureChest?.updatePlayerInfo(),
 });
+
+onSessionReset('宝箱开启', () => treasureChest?.abandonOpening());
 bindOverlay('gachaWheelOverlay', { close: () => gachaWheel?.close() });
 
 export function cleanupGachaSystem(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // The status bar and the attribute panel are views the redraw draws.
 import '../app/status';
 import { act } from '../test-support/act';
@@ -182,13 +182,11 @@ describe('the hand-out', () => {
     expect(logLines()).toEqual([]);
   });
 
-  it('coins raise the count, which the next redraw shows, and redraw the chest coin line', () => {
+  it('coins raise the count, which the next redraw shows', () => {
     gameState.coins = 7;
-    const coinsShown = vi.fn();
-    act(() => givePrize(prizeNamed(gachaRarePool, 'Varn币 x200'), coinsShown));
+    act(() => givePrize(prizeNamed(gachaRarePool, 'Varn币 x200')));
     expect(gameState.coins).toBe(207);
     expect(byId('coinValue')?.textContent).toBe('207');
-    expect(coinsShown).toHaveBeenCalledTimes(1);
     expect(logLines()).toEqual([{ text: '[抽奖] 获得 200 Varn币', kinds: ['reward'] }]);
   });
 

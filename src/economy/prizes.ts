@@ -51,11 +51,8 @@ export function fragmentRecord(prize: GachaPrize): ItemDefinition {
   };
 }
 
-/**
- * Applies a drawn prize to the game state. `coinsShown` redraws the chest's own
- * coin line after a coin prize.
- */
-export function givePrize(prize: GachaPrize, coinsShown: () => void = () => {}): void {
+/** Applies a drawn prize to the game state and logs it; the coin lines are views, drawn by the redraw. */
+export function givePrize(prize: GachaPrize): void {
   switch (prize.type) {
     case 'fragment': {
       const fragment = fragmentRecord(prize);
@@ -75,7 +72,6 @@ export function givePrize(prize: GachaPrize, coinsShown: () => void = () => {}):
       const amount = prize.amount ?? 0;
       changeNumber(gameState, 'coins', amount, 'earn');
       addLog(`[抽奖] 获得 ${amount} Varn币`, 'reward');
-      coinsShown();
       return;
     }
     case 'exp': {

@@ -7,12 +7,12 @@
 import { chance, pickOne } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { runGuarded } from '../core/guard';
-import { platform } from '../core/platform';
 import { deferGameStep, isPlaying, onSessionReset } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { setClass } from '../ui/dom';
 import { addLog } from '../ui/log';
+import { afterLook } from '../ui/looks';
 import { showEvent } from '../ui/popup';
 
 export const HALLUCINATION_PERIOD = 60_000;
@@ -64,9 +64,9 @@ export function triggerHallucination(): void {
   addLog('[幻觉] 现实开始扭曲...你看到不存在的东西', 'event');
   const tint = ++tintShown;
   // Only the look: it fades also when the game has ended meanwhile.
-  platform.setTimeout(() => {
+  afterLook('幻觉色调', TINT_DURATION, () => {
     if (tint === tintShown) setTint(false);
-  }, TINT_DURATION);
+  });
   const vision = pickOne(hallucinationVisions);
   if (!vision) return;
   // A game that ends meanwhile sees no vision: the deferred step is dropped.

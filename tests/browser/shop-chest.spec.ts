@@ -137,6 +137,7 @@ describe('the treasure chest in the built page', () => {
     const pageNow = () => page.evaluate(() => Date.now());
     const opened = await pageNow();
     const until = async (ms: number) => runFor(page, opened + ms - (await pageNow()));
+    await until(20); // the tap's redraw, in the next display frame
     expect(await page.locator('#playerCoinsText').innerText()).toBe('0 🪙');
     await until(500);
     await screenshot(page, 'chest-gathering-phone');
