@@ -61,6 +61,8 @@ const bar = () => ({
   text: byId('enemyHpText')?.textContent,
 });
 const shown = () => isActive('combatOverlay');
+/** One display frame: the redraw that every tap, key and deferred step asks for. */
+const nextFrame = () => vi.advanceTimersByTime(16);
 const pressEscape = () => handleKeyDown(new KeyboardEvent('keydown', { key: 'Escape' }));
 
 /** A fight whose enemy has hit points to spare, so attacks never end it. */
@@ -150,6 +152,52 @@ describe("the player's hit points in the fight's header", () => {
   });
 });
 
+describe("the fight's header is a view of the enemy", () => {
+  const header = () => ({ name: byId('enemyName')?.textContent, ...bar() });
+
+  it('follows the enemy however it changed, by the next redraw', () => {
+    toughFight();
+    const enemy = getCurrentEnemy()!;
+    enemy.hp = 2_500;
+    enemy.maxHp = 10_000;
+    expect(header().text).toBe('60/60'); // drawn at the opening, before the change
+    act(combatDefend); // changes only the player: the header still follows the enemy
+    nextFrame();
+    expect(header()).toEqual({ name: '感染护士', fill: 0.25, text: '2500/10000' });
+    enemy.name = '<b>改名</b>';
+    enemy.hp = -5;
+    redrawNow();
+    expect(header()).toEqual({ name: '<b>改名</b>', fill: 0, text: '-5/10000' });
+    expect(byId('enemyName')?.querySelector('b')).toBeNull();
+  });
+
+  it('writes nothing on a redraw that finds nothing changed', async () => {
+    toughFight();
+    redrawNow();
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    for (const id of ['enemyName', 'enemyHpFill', 'enemyHpText', 'combatPlayerHp']) {
+      observer.observe(byId(id)!, { attributes: true, characterData: true, childList: true, subtree: true });
+    }
+    redrawNow();
+    redrawNow();
+    await Promise.resolve();
+    observer.disconnect();
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps the hit points from before the killing blow while the fight pauses', () => {
+    startCombat('mutant_rat');
+    getCurrentEnemy()!.hp = 30;
+    redrawNow();
+    getCurrentEnemy()!.hp = 1;
+    act(combatAttack);
+    vi.advanceTimersByTime(400);
+    expect(shown()).toBe(true);
+    expect(bar()).toEqual({ fill: 0.75, text: '30/40' });
+  });
+});
+
 describe('damage', () => {
   // r = 0 gives the factor 0.8, r just below 1 the factor just below 1.2.
   const TOP = 0.999_999;
@@ -224,9 +272,9 @@ describe('damage', () => {
     startCombat('infected_nurse');
     script(0, 0);
     act(combatAttack);
-    expect(bar()).toEqual({ fill: 52 / 60, text: '52/60' });
     expect(gameState.hp).toBe(91);
-    vi.advanceTimersByTime(16);
+    nextFrame();
+    expect(bar()).toEqual({ fill: 0.8667, text: '52/60' });
     expect(byId('hpValue')?.textContent).toBe('91/100');
   });
 });
@@ -329,8 +377,10 @@ describe('a decided fight ignores late taps', () => {
     act(combatAttack);
     vi.advanceTimersByTime(799);
     expect(shown()).toBe(true);
+    expect(isActive('combatChoiceOverlay')).toBe(false);
     vi.advanceTimersByTime(1);
     expect(shown()).toBe(false);
+    nextFrame();
     expect(isActive('combatChoiceOverlay')).toBe(true);
 
     startCombat('mutant_rat');
@@ -378,7 +428,9 @@ describe.each([
     expect(shown()).toBe(false);
     expect((gameState.pendingEnemy as { id?: string } | null)?.id).toBe('mutant_rat');
     expect(gameState.defeatedEnemies).toBe(1);
-    vi.advanceTimersByTime(800);
+    vi.advanceTimersByTime(780);
+    expect(isActive('combatChoiceOverlay')).toBe(false);
+    vi.advanceTimersByTime(20 + 16);
     expect(isActive('combatChoiceOverlay')).toBe(true);
   });
 

@@ -3,17 +3,20 @@
 // answered by one enemy hit. The fight works on a copy of the enemy's
 // template, held here and nowhere else (a fight is never saved). It owns its
 // whole life: the killing blow decides it and clears the current enemy, books
-// the victory, and after its own pause closes the overlay and hands the beaten
-// enemy to the victory choice; a flight closes after its pause; Escape and the
-// × end an undecided fight; a death ends the game.
+// the victory, and after its own pause closes the overlay and lets the victory
+// choice show; a flight closes after its pause; Escape and the × end an
+// undecided fight; a death ends the game. The actions change the enemy and
+// the record and add lines to the fight's log; the header (the enemy's name,
+// its bar, the player's hit points) is a view the redraw draws.
 import './fight.css';
 import { changeNumber } from '../core/record-bounds';
 import { chance, spread } from '../core/chance';
 import { runGuarded } from '../core/guard';
+import { onRedraw, requestRedraw } from '../core/redraw';
 import { deferGameStep, onSessionReset } from '../core/session';
 import { gameState, type InventoryEntry } from '../core/state';
 import { toggleInventory } from '../items/inventory-view';
-import { byId } from '../ui/dom';
+import { setClass, setStyle, setText } from '../ui/dom';
 import { gameOver } from '../meta/game-over';
 import { addLog } from '../ui/log';
 import { bindOverlay, hideOverlay, showOverlay } from '../ui/overlays';
@@ -22,7 +25,7 @@ import { hpText, LOW_HP } from '../ui/numbers';
 import { addCombatLog, resetCombatLog } from './combat-log';
 import type { EnemyId, EnemyTemplate } from './enemies-data';
 import { enemyTemplate } from './enemy-table';
-import { isVictoryPending, showCombatChoice, winCombat } from './victory';
+import { drawCombatChoice, hasPendingEnemy, winCombat } from './victory';
 
 export { addCombatLog } from './combat-log';
 
@@ -47,6 +50,8 @@ type Outcome = 'undecided' | 'victory' | 'flight';
 let currentEnemy: CombatEnemy | null = null;
 let combatDefending = false;
 let outcome: Outcome = 'undecided';
+/** The enemy whose killing blow the fight is pausing after, until it hands the victory over. */
+let pausedVictory: CombatEnemy | null = null;
 
 export function getCurrentEnemy(): CombatEnemy | null {
   return currentEnemy;
@@ -61,9 +66,9 @@ export function isFightUndecided(): boolean {
   return currentEnemy !== null && outcome === 'undecided';
 }
 
-/** A fight is on from its start until it is closed, and after a win until its victory choice is made. */
+/** A fight is on from its start until it is closed, and after a win while the record holds the beaten enemy. */
 export function isFightOn(): boolean {
-  return currentEnemy !== null || isVictoryPending();
+  return currentEnemy !== null || hasPendingEnemy();
 }
 
 /** A numeric field of an equipped entry; missing or not a number counts as 0. */
@@ -77,13 +82,32 @@ export function playerAttackBase(): number {
   return BASE_ATTACK + bonus(gameState.equippedWeapon, 'damage');
 }
 
-export function updateEnemyHp(): void {
+/** The bar's scale: its share of full hit points, kept to what the browser gives back unchanged. */
+function barScale(enemy: CombatEnemy): string {
+  const share = enemy.hp / enemy.maxHp;
+  const kept = Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
+  return `scaleX(${Math.round(kept * 10_000) / 10_000})`;
+}
+
+/**
+ * The fight's header from the current enemy and the record. Once the killing blow has cleared
+ * the enemy, the header keeps what it last showed: the hit points from before the blow.
+ */
+function drawFightHeader(): void {
   const enemy = currentEnemy;
-  if (!enemy) return;
-  const fill = byId('enemyHpFill');
-  if (fill) fill.style.transform = `scaleX(${Math.min(1, Math.max(0, enemy.hp / enemy.maxHp))})`;
-  const text = byId('enemyHpText');
-  if (text) text.textContent = `${enemy.hp}/${enemy.maxHp}`;
+  if (enemy) {
+    setText('enemyName', enemy.name);
+    setStyle('enemyHpFill', 'transform', barScale(enemy));
+    setText('enemyHpText', `${enemy.hp}/${enemy.maxHp}`);
+  }
+  // The player's own hit points, as the status bar reads them: the bar lies beneath the backdrop.
+  setText('combatPlayerHp', hpText());
+  setClass('combatPlayerHp', 'danger', gameState.hp < LOW_HP);
+}
+
+/** The bar follows the enemy by itself; a caller that changed it only asks for the redraw. */
+export function updateEnemyHp(): void {
+  requestRedraw();
 }
 
 export function startCombat(enemyId: string): void {
@@ -100,9 +124,6 @@ export function startCombat(enemyId: string): void {
   combatDefending = false;
 
   showOverlay('combatOverlay');
-  const name = byId('enemyName');
-  if (name) name.textContent = enemy.name;
-  updateEnemyHp();
   resetCombatLog([`遭遇 ${enemy.name}！`, enemy.desc]);
 }
 
@@ -120,11 +141,14 @@ function decideByVictory(enemy: CombatEnemy): void {
   outcome = 'victory';
   currentEnemy = null;
   combatDefending = false;
+  pausedVictory = enemy;
   winCombat(enemy);
   deferGameStep('战斗胜利', HANDOVER_MS, () => {
-    // A fight started meanwhile keeps its overlay; the choice opens above it.
+    // A later victory holds its own pause.
+    if (pausedVictory !== enemy) return;
+    pausedVictory = null;
+    // A fight started meanwhile keeps its overlay; the choice shows above it.
     if (currentEnemy === null) hideOverlay('combatOverlay');
-    showCombatChoice();
   });
 }
 
@@ -134,12 +158,10 @@ export function combatAttack(): void {
   const hit = spread(playerAttackBase());
   enemy.hp -= hit;
   addCombatLog(`你造成 ${hit} 点伤害！`);
-  // The bar keeps the hit points from before the killing blow.
   if (enemy.hp <= 0) {
     decideByVictory(enemy);
     return;
   }
-  updateEnemyHp();
   enemyTurn();
 }
 
@@ -198,22 +220,9 @@ export function combatEscape(): void {
   else hideOverlay('combatOverlay');
 }
 
-/**
- * The player's own hit points in the fight's header, as the status bar reads them: the
- * bar lies beneath the fight's backdrop.
- */
-function drawPlayerHp(): void {
-  const node = byId('combatPlayerHp');
-  if (!node) return;
-  const text = hpText();
-  if (node.textContent !== text) node.textContent = text;
-  const low = gameState.hp < LOW_HP;
-  if (node.classList.contains('danger') !== low) node.classList.toggle('danger', low);
-}
-
 bindOverlay('combatOverlay', {
-  opened: drawPlayerHp,
-  draw: drawPlayerHp,
+  opened: drawFightHeader,
+  draw: drawFightHeader,
   close: (reason) => {
     // An ending or a new game closes whatever fight there is.
     if (reason === 'ending' || reason === 'begin') closeFight(currentEnemy);
@@ -226,5 +235,9 @@ onSessionReset('战斗', () => {
   currentEnemy = null;
   combatDefending = false;
   outcome = 'undecided';
+  pausedVictory = null;
   hideOverlay('combatOverlay');
 });
+
+// The victory choice follows the record's beaten enemy, once this fight's pause is over.
+onRedraw('战斗胜利选择', () => drawCombatChoice(pausedVictory !== null));

@@ -187,8 +187,6 @@ describe('fighting and waiting within the caps', () => {
     expect(logLines()).toEqual(['[诡奴] 诡奴已设置为出战状态']);
     expect(counts()).toBe('2 2 1 1');
     expect(names()).toEqual(['乙']);
-    // The detail follows the servant as it is now: fighting, it is offered the bench.
-    expect(actions().map((a) => a.textContent)).toEqual(['设为待战']);
     tap(card('乙'));
     tap(actions()[0]);
     expect(popup().text).toBe('当前序列等级最多只能同时出战 1 只诡奴');
@@ -220,6 +218,57 @@ describe('fighting and waiting within the caps', () => {
     expect(logLines()).toEqual(['[诡奴] 诡奴已设置为待战状态']);
     act(() => setSlaveStandby(42));
     expect(logLines()).toHaveLength(2);
+  });
+});
+
+describe('the detail follows its servant', () => {
+  it.each([
+    ['standby', '设为出战', 'leaves for the fighting tab', [], 60, true],
+    ['active', '设为待战', 'leaves for the waiting tab', [1], 60, true],
+    // Refused at the cap of 0: the servant stays where it was, and so does its detail.
+    ['standby', '设为出战', 'is refused at the cap and stays', [], 15, false],
+  ] as const)('on the %s tab, after "%s" the servant %s', (tab, label, _what, fighting, growth, leaves) => {
+    gameState.pollution = growth;
+    open([servant(1, '甲'), servant(2, '乙')], tab, [...fighting]);
+    tap(card('甲'));
+    expect(actions().map((a) => a.textContent)).toEqual([label]);
+    tap(actions()[0]);
+    expect(names().includes('甲')).toBe(!leaves);
+    expect(detail().hidden).toBe(leaves);
+    if (!leaves) expect(text('slaveDetailName')).toBe('👻 甲');
+  });
+
+  it('keeps the detail on the fusion tab, which lists every servant, and shows it again if the servant comes back', () => {
+    gameState.pollution = 60;
+    open([servant(1, '甲')], 'fusion');
+    tap(card('甲'));
+    act(() => setSlaveActive(1));
+    expect(detail().hidden).toBe(false);
+    act(() => setSlaveStandby(1));
+    act(() => switchSlaveTab('standby'));
+    tap(card('甲'));
+    act(() => setSlaveActive(1));
+    expect(detail().hidden).toBe(true);
+    act(() => setSlaveStandby(1));
+    expect(detail().hidden).toBe(false);
+    expect(frames('甲')).toEqual(['selected']);
+  });
+
+  it('rebuilds nothing on a redraw that finds nothing changed', async () => {
+    open([servant(1, '甲'), servant(2, '乙')], 'standby');
+    tap(card('甲'));
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    observer.observe(document.getElementById('slaveOverlay')!, {
+      attributes: true,
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
+    act(() => {});
+    await Promise.resolve();
+    observer.disconnect();
+    expect(seen).toEqual([]);
   });
 });
 
@@ -294,7 +343,7 @@ describe('fusing in the panel', () => {
     beginSession();
     const next = createNewGameState();
     next.slaves = [servant(1, 'A'), servant(2, 'B')];
-    replaceGameState(next);
+    act(() => replaceGameState(next));
     expect([panelState().main, panelState().partner]).toEqual([null, null]);
     expect(detail().hidden).toBe(true);
     script([0, 0.99]);

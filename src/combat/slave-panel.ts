@@ -3,13 +3,14 @@
 // fusing one servant into another. The servant records come from the game
 // state, which a save carries: every value is shown as text, style classes
 // come only from the known title ids, and buttons bind closures over the
-// servant they were built for. While the panel is open the one redraw draws
-// the counts, the list and the detail from the record, so what it offers is
-// always what is true now.
+// servant they were built for. The taps change the record or the panel's tab
+// and selections; while the panel is open the one redraw draws the counts, the
+// tabs, the list and the detail from them, so what it offers is always what is
+// true now: the detail shows only a servant the tab shown lists.
 import './slave-panel.css';
 import { onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
-import { byId, el } from '../ui/dom';
+import { byId, el, setClass, setHidden, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { wholeText } from '../ui/numbers';
 import { bindOverlay, toggleOverlay } from '../ui/overlays';
@@ -75,32 +76,60 @@ export function switchSlaveTab(tab: string): void {
   currentSlaveTab = tab as SlaveTab;
   selectedSlave = null;
   selectedFusionSlave = null;
-  for (const button of document.querySelectorAll('#slaveOverlay .slave-tab')) {
-    button.classList.toggle('active', button.getAttribute('data-arg') === tab);
-  }
-  renderSlaveList();
-  hideDetail();
 }
 
+/** What each part of the panel was last built from; a part is rebuilt only when that changes. */
+const drawnFrom = new WeakMap<Element, string>();
+
+/** Whom the detail on screen is for: the main servant and the fusion partner, by id. */
+const detailShows = new WeakMap<Element, string>();
+
+function changedSince(node: Element, look: string): boolean {
+  if (drawnFrom.get(node) === look) return false;
+  drawnFrom.set(node, look);
+  return true;
+}
+
+/** The counts, the tabs, the list and the detail as the record and the panel's state say. */
 export function renderSlavePanel(): void {
   if (!Array.isArray(gameState.slaves)) gameState.slaves = [];
   if (!Array.isArray(gameState.activeSlaves)) gameState.activeSlaves = [];
   const caps = servantCaps();
-  const write = (id: string, value: number) => {
-    const node = byId(id);
-    if (node) node.textContent = String(value);
-  };
-  write('slaveCount', gameState.slaves.length);
-  write('slaveMax', caps.max);
-  write('activeCount', gameState.activeSlaves.length);
-  write('activeMax', caps.active);
+  setText('slaveCount', String(gameState.slaves.length));
+  setText('slaveMax', String(caps.max));
+  setText('activeCount', String(gameState.activeSlaves.length));
+  setText('activeMax', String(caps.active));
+  for (const button of document.querySelectorAll('#slaveOverlay .slave-tab')) {
+    setClass(button, 'active', button.getAttribute('data-arg') === currentSlaveTab);
+  }
   renderSlaveList();
+  renderSlaveDetail();
 }
 
 function shownOnTab(slave: SlaveRecord): boolean {
   if (currentSlaveTab === 'active') return isFighting(slave);
   if (currentSlaveTab === 'standby') return !isFighting(slave);
   return true;
+}
+
+function titleLook(slave: SlaveRecord): string {
+  const title = slave.title as { id?: unknown; name?: unknown } | null | undefined;
+  return typeof title === 'object' && title !== null ? `${String(title.id)}:${String(title.name)}` : '';
+}
+
+function cardLook(slave: SlaveRecord): string {
+  return [
+    slave.id,
+    slave.icon,
+    slave.name,
+    titleLook(slave),
+    hpPercent(slave),
+    isFighting(slave),
+    sameServant(slave, selectedSlave),
+    sameServant(slave, selectedFusionSlave),
+  ]
+    .map(String)
+    .join(',');
 }
 
 function slaveCard(slave: SlaveRecord): HTMLButtonElement {
@@ -122,10 +151,12 @@ function slaveCard(slave: SlaveRecord): HTMLButtonElement {
   return card;
 }
 
+/** The cards of the tab shown, rebuilt only when one of them would look different. */
 export function renderSlaveList(): void {
   const list = byId('slaveList');
   if (!list) return;
   const shownServants = servants().filter(shownOnTab);
+  if (!changedSince(list, shownServants.map(cardLook).join('|'))) return;
   if (shownServants.length === 0) {
     list.replaceChildren(el('div', { className: 'slave-empty' }, '没有符合条件的诡奴'));
     return;
@@ -146,14 +177,6 @@ export function selectSlave(slave: SlaveRecord): void {
   } else {
     selectedSlave = slave;
   }
-  renderSlaveList();
-  renderSlaveDetail();
-  drawnLook = panelLook();
-}
-
-function hideDetail(): void {
-  const detail = byId('slaveDetail');
-  if (detail) detail.hidden = true;
 }
 
 function statRow(label: string, value: string): HTMLElement {
@@ -183,16 +206,52 @@ function detailActions(slave: SlaveRecord): HTMLElement {
   return actionButton('设为出战', 'activate', () => setSlaveActive(id));
 }
 
-export function renderSlaveDetail(scroll = true): void {
+/**
+ * The servant the detail shows: the main selection while it is one of the record's servants
+ * and the tab shown lists it. Set to fight from the waiting tab, it leaves that tab, and its
+ * detail closes with it.
+ */
+function detailServant(): SlaveRecord | null {
+  const slave = selectedSlave;
+  return slave && servants().includes(slave) && shownOnTab(slave) ? slave : null;
+}
+
+function detailLook(slave: SlaveRecord): string {
+  const skills = Array.isArray(slave.skills) ? slave.skills.map((skill) => String(skill?.name)) : [];
+  return [
+    cardLook(slave),
+    slave.hp,
+    slave.maxHp,
+    slave.damage,
+    slave.defense,
+    slave.loyalty,
+    slave.level,
+    slave.exp,
+    skills.join('/'),
+    currentSlaveTab,
+    selectedFusionSlave !== null,
+  ]
+    .map(String)
+    .join(',');
+}
+
+/** The detail of the servant the tab shows as selected, or none. */
+export function renderSlaveDetail(): void {
   const detail = byId('slaveDetail');
   if (!detail) return;
-  const slave = selectedSlave;
-  if (!slave || !servants().includes(slave)) {
-    if (!detail.hidden) detail.hidden = true;
-    return;
-  }
+  const slave = detailServant();
   const wasHidden = detail.hidden;
-  detail.hidden = false;
+  setHidden(detail, slave === null);
+  if (!slave) return;
+  const chosen = `${String(slave.id)}|${String(selectedFusionSlave?.id ?? '')}`;
+  const fresh = wasHidden || detailShows.get(detail) !== chosen;
+  detailShows.set(detail, chosen);
+  if (changedSince(detail, detailLook(slave))) drawDetail(slave);
+  // On a small screen the detail lies below the cards: bring it into view for a fresh choice.
+  if (fresh && typeof detail.scrollIntoView === 'function') detail.scrollIntoView({ block: 'nearest' });
+}
+
+function drawDetail(slave: SlaveRecord): void {
   const badge = titleBadge(slave, 'slave-detail-title');
   byId('slaveDetailName')?.replaceChildren(
     `${shown(slave.icon)} ${shown(slave.name)}`,
@@ -219,48 +278,6 @@ export function renderSlaveDetail(scroll = true): void {
   }
   byId('slaveDetailStats')?.replaceChildren(...rows);
   byId('slaveDetailActions')?.replaceChildren(detailActions(slave));
-  // On a small screen the detail lies below the cards: bring a freshly tapped one into view.
-  if ((scroll || wasHidden) && typeof detail.scrollIntoView === 'function')
-    detail.scrollIntoView({ block: 'nearest' });
-}
-
-/** What a redraw of the open panel writes: only the parts whose look changed are rebuilt. */
-let drawnLook = '';
-
-function panelLook(): string {
-  const caps = servantCaps();
-  const servantLooks = servants().map((slave) =>
-    [
-      slave.id,
-      slave.hp,
-      slave.maxHp,
-      slave.loyalty,
-      slave.level,
-      slave.exp,
-      slave.damage,
-      slave.defense,
-      slave.name,
-    ]
-      .map(String)
-      .join(','),
-  );
-  return [
-    currentSlaveTab,
-    caps.max,
-    caps.active,
-    activeIds().join(','),
-    selectedSlave?.id ?? '',
-    selectedFusionSlave?.id ?? '',
-    ...servantLooks,
-  ].join('|');
-}
-
-function drawSlavePanel(): void {
-  const look = panelLook();
-  if (look === drawnLook) return;
-  drawnLook = look;
-  renderSlavePanel();
-  renderSlaveDetail(false);
 }
 
 export function setSlaveActive(slaveId: number): void {
@@ -309,28 +326,15 @@ export function confirmFusion(): void {
   selectedFusionSlave = null;
 }
 
-/** The list the panel was last drawn into. */
-let drawnList: HTMLElement | null = null;
-
-/** Draws the panel unless it already shows the record as it is. */
-function drawPanelIfChanged(): void {
-  const look = panelLook();
-  const list = byId('slaveList');
-  if (look === drawnLook && list !== null && list === drawnList) return;
-  renderSlavePanel();
-  drawnLook = look;
-  drawnList = list;
-}
-
 /** Ahead of the first opening: drawn only from a record that holds both lists, which it leaves as it is. */
 function preparePanel(): void {
-  if (Array.isArray(gameState.slaves) && Array.isArray(gameState.activeSlaves)) drawPanelIfChanged();
+  if (Array.isArray(gameState.slaves) && Array.isArray(gameState.activeSlaves)) renderSlavePanel();
 }
 
 bindOverlay('slaveOverlay', {
   prepare: preparePanel,
-  opened: drawPanelIfChanged,
-  draw: drawSlavePanel,
+  opened: renderSlavePanel,
+  draw: renderSlavePanel,
 });
 
 // A new game or a continue replaces the servant list: the selections of the
@@ -338,6 +342,4 @@ bindOverlay('slaveOverlay', {
 onSessionReset('诡奴面板', () => {
   selectedSlave = null;
   selectedFusionSlave = null;
-  hideDetail();
-  drawnLook = '';
 });

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The status bar and the attribute panel are views the redraw draws.
 import '../app/status';
 import { setPlatform } from '../core/platform';
-import { beginSession } from '../core/session';
+import { redrawNow } from '../core/redraw';
+import { beginSession, leaveForMenu } from '../core/session';
+import { closeOverlaysForBegin } from '../ui/overlays';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';
 import '../items/inventory';
 import { updateScene } from '../scenes/scene-view';
@@ -14,6 +16,7 @@ import { slaveSystem } from './new-systems';
 import { showEnding } from '../meta/endings';
 import type { SlaveRecord } from './slaves';
 import { chooseAbsorb, chooseFusion, showCombatChoice } from './victory';
+import { act } from '../test-support/act';
 
 // The achievement test pays coins of its own; here only its call is counted.
 vi.mock('../meta/achievements', () => ({ checkAchievements: vi.fn() }));
@@ -98,7 +101,7 @@ describe('booking a victory', () => {
     gameState.pollution = before;
     beatAndChoose('infected_nurse');
     expect(gameState.pollution).toBe(afterWin);
-    chooseAbsorb();
+    act(chooseAbsorb);
     expect(gameState.pollution).toBe(afterAbsorb);
     expect(gameState.coins).toBe(70);
   });
@@ -109,7 +112,7 @@ describe('booking a victory', () => {
     expect(logLines()).toContain('[剧情] 获得主控密钥！');
     expect(inventoryIds().filter((id) => id === 'master_key')).toHaveLength(1);
     script([0, 0, 0, 0]);
-    chooseAbsorb();
+    act(chooseAbsorb);
     expect(inventoryIds().filter((id) => id === 'master_key')).toHaveLength(2);
   });
 
@@ -142,7 +145,7 @@ describe('the hand-over to the choice', () => {
     expect(byId('combatChoiceDesc').textContent).toBe('你击败了 感染护士，现在需要做出选择...');
     expect(byId('combatChoiceDesc').querySelector('strong')?.textContent).toBe('感染护士');
     expect(byId('enemyTitleInfo').textContent).toBe('感染护士吸收可获得: 20 污染值经验融合成功率: 30%');
-    expect(byId('fusionChoice').style.opacity).toBe('1');
+    expect(byId('fusionChoice').classList.contains('at-cap')).toBe(false);
     expect(byId('fusionChoice').querySelector('.choice-desc')?.textContent).toBe(
       '收服为诡奴，成为你忠实的仆从',
     );
@@ -157,7 +160,7 @@ describe('the hand-over to the choice', () => {
     expect(shown('combatOverlay')).toBe(true);
     expect(getCurrentEnemy()).toBe(patient);
     expect(shown('combatChoiceOverlay')).toBe(true);
-    chooseAbsorb();
+    act(chooseAbsorb);
     vi.advanceTimersByTime(2000);
     expect(getCurrentEnemy()).toBe(patient);
     expect(shown('combatOverlay')).toBe(true);
@@ -168,7 +171,7 @@ describe('the hand-over to the choice', () => {
     expect(isFightOn()).toBe(true);
     vi.advanceTimersByTime(HANDOVER_MS);
     expect(isFightOn()).toBe(true);
-    chooseAbsorb();
+    act(chooseAbsorb);
     expect(isFightOn()).toBe(false);
   });
 
@@ -191,45 +194,118 @@ describe('the hand-over to the choice', () => {
     expect(byId('enemyTitleInfo').textContent).toContain('吸收可获得: 50 污染值经验');
     expect(byId('enemyTitleInfo').textContent).toContain('融合成功率: 35%');
     gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('apocalypse');
-    showCombatChoice();
+    act(showCombatChoice);
     expect(byId('enemyTitleInfo').textContent).toContain('融合成功率: 5%');
   });
 
   it('shows a pending enemy read from a save as text only, with defaults for what it lacks', () => {
     gameState.pendingEnemy = { name: '<img src=x onerror="alert(1)">', exp: 'many', loot: 'syringe' };
     gameState.pendingEnemyTitle = { id: 'rule" onclick="x', name: '<b>假</b>', color: 'red' };
-    showCombatChoice();
+    act(showCombatChoice);
     const info = byId('enemyTitleInfo');
     expect(byId('combatChoiceOverlay').querySelector('img, b')).toBeNull();
     expect(byId('combatChoiceDesc').textContent).toContain('<img src=x onerror="alert(1)">');
-    expect(info.querySelector('.enemy-title-badge')).toBeNull();
+    expect(info.querySelector<HTMLElement>('.enemy-title-badge')?.hidden).toBe(true);
     expect(info.textContent).toContain('吸收可获得: 10 污染值经验');
     expect(info.textContent).toContain('融合成功率: 30%');
-    chooseAbsorb();
+    act(chooseAbsorb);
     expect(gameState.pollution).toBe(25);
     expect(inventoryIds()).toEqual(['knife', 'medkit', 'bread']);
   });
 
   it('opens nothing without a pending enemy, and then the choices change nothing', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    showCombatChoice();
+    act(showCombatChoice);
     expect(error).toHaveBeenCalledWith('[错误] pendingEnemy 未定义');
     expect(shown('combatChoiceOverlay')).toBe(false);
-    chooseAbsorb();
-    chooseFusion();
+    act(chooseAbsorb);
+    act(chooseFusion);
     expect([gameState.pollution, gameState.coins, gameState.slaves]).toEqual([15, 50, undefined]);
   });
+});
 
-  it('is dropped by a new game: neither the hand-over nor an open choice survives it', () => {
-    beat('infected_nurse');
+describe('the choice is a view of the record', () => {
+  /** The record a continue brings back: saved during the choice, so it holds the beaten enemy. */
+  function continueWith(pending: unknown): void {
+    const saved = createNewGameState();
+    saved.pendingEnemy = pending;
+    saved.pendingEnemyTitle = null;
     beginSession();
-    replaceGameState(createNewGameState());
+    closeOverlaysForBegin();
+    replaceGameState(saved);
+    redrawNow();
+  }
+
+  it('shows again after a continue of a save made during the choice, and the choice then works', () => {
+    beatAndChoose('infected_nurse');
+    const saved = JSON.parse(JSON.stringify(gameState.pendingEnemy));
+    continueWith(saved);
+    expect(shown('combatChoiceOverlay')).toBe(true);
+    expect(byId('combatChoiceDesc').textContent).toBe('你击败了 感染护士，现在需要做出选择...');
+    expect(isFightOn()).toBe(true);
+    script([0.99]);
+    act(chooseAbsorb);
+    expect(shown('combatChoiceOverlay')).toBe(false);
+    expect(logLines()).toContain('[吸收] 获得 20 污染值经验，10 Varn币');
+    expect(isFightOn()).toBe(false);
+  });
+
+  it('shows a beaten enemy that the record gains, once no pause of the fight holds it back', () => {
+    gameState.pendingEnemy = { id: 'mutant_rat', name: '变异巨鼠', exp: 15 };
+    expect(shown('combatChoiceOverlay')).toBe(false);
+    redrawNow();
+    expect(shown('combatChoiceOverlay')).toBe(true);
+    expect(byId('enemyTitleInfo').textContent).toContain('吸收可获得: 15 污染值经验');
+  });
+
+  it('is drawn only where the record changed: a quiet redraw writes nothing', async () => {
+    beatAndChoose('infected_nurse');
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    observer.observe(byId('combatChoiceOverlay'), {
+      attributes: true,
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
+    redrawNow();
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('eerie');
+    redrawNow();
+    await Promise.resolve();
+    observer.disconnect();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(byId('enemyTitleInfo').querySelector<HTMLElement>('.enemy-title-badge')?.hidden).toBe(false);
+  });
+
+  it.each([
+    ['a new game', () => continueWith(null)],
+    ['the menu', () => leaveForMenu()],
+    ['a death', () => ((gameState.hp = 0), showEnding('death'))],
+    ['a story ending', () => showEnding('destruction')],
+  ])('%s leaves no choice on screen', (_way, leave) => {
+    beatAndChoose('infected_nurse');
+    expect(shown('combatChoiceOverlay')).toBe(true);
+    act(leave);
+    redrawNow();
+    expect(shown('combatChoiceOverlay')).toBe(false);
+  });
+
+  it('a new game during the pause after the blow drops the hand-over', () => {
+    beat('infected_nurse');
+    continueWith(null);
     vi.advanceTimersByTime(HANDOVER_MS);
     expect(shown('combatChoiceOverlay')).toBe(false);
+    expect(isFightOn()).toBe(false);
+  });
 
-    beatAndChoose('infected_nurse');
-    beginSession();
-    expect(shown('combatChoiceOverlay')).toBe(false);
+  it('a continue into a record with a beaten enemy during an old pause shows the choice at once', () => {
+    beat('infected_nurse');
+    continueWith({ id: 'mutant_rat', name: '变异巨鼠' });
+    expect(shown('combatChoiceOverlay')).toBe(true);
+    vi.advanceTimersByTime(HANDOVER_MS);
+    expect(shown('combatChoiceOverlay')).toBe(true);
   });
 });
 
@@ -237,7 +313,7 @@ describe('absorbing', () => {
   it('grants growth and coins, rolls each loot item at 0.6, and closes the choice', () => {
     beatAndChoose('infected_nurse');
     script([0.59, 0.6]);
-    chooseAbsorb();
+    act(chooseAbsorb);
     expect([gameState.pollution, gameState.coins]).toEqual([55, 70]);
     expect(logLines()).toContain('[吸收] 获得 20 污染值经验，10 Varn币');
     expect(inventoryIds()).toEqual(['knife', 'medkit', 'bread', 'syringe']);
@@ -249,7 +325,7 @@ describe('absorbing', () => {
     beat('infected_nurse');
     gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('eerie');
     script([0.99, 0.99]);
-    chooseAbsorb();
+    act(chooseAbsorb);
     expect(logLines()).toContain('[吸收] 获得 30 污染值经验，15 Varn币');
     expect(gameState.pollution).toBe(65);
   });
@@ -257,7 +333,7 @@ describe('absorbing', () => {
   it('tests achievements and redraws at once, with the rank in the attribute panel', () => {
     beatAndChoose('infected_nurse');
     expect(shown('combatOverlay')).toBe(false);
-    chooseAbsorb();
+    act(chooseAbsorb);
     expect(checkAchievements).toHaveBeenCalledOnce();
     expect(byId('attrSequence').textContent).toContain('序列8·感知者');
     expect(gameState.flags.weakenedHunter).toBe(false);
@@ -267,7 +343,7 @@ describe('absorbing', () => {
 
   it('hides the beaten fight choice in the hospital and lists the nurse as cleared', () => {
     beatAndChoose('infected_nurse');
-    chooseAbsorb();
+    act(chooseAbsorb);
     expect(choiceButtons()).not.toContain('躲在门后准备伏击');
     expect(document.querySelector('#choices .cleared-note')?.textContent).toBe('✓ 已清理：感染护士');
   });
@@ -287,13 +363,13 @@ describe('fusion', () => {
     beat('infected_nurse');
     gameState.pendingEnemyTitle = title;
     script([rate - 1e-9]);
-    chooseFusion();
+    act(chooseFusion);
     expect(gameState.slaves).toHaveLength(1);
 
     beat('infected_nurse');
     gameState.pendingEnemyTitle = title;
     script([rate]);
-    chooseFusion();
+    act(chooseFusion);
     expect(gameState.slaves).toHaveLength(1);
     expect(logLines()).toContain('[融合失败] 诡异反抗，只获得 6 经验');
   });
@@ -301,7 +377,7 @@ describe('fusion', () => {
   it('makes the nurse a servant with its popup, and names a title in brackets', () => {
     beatAndChoose('infected_nurse');
     script([0.1]);
-    chooseFusion();
+    act(chooseFusion);
     const [servant] = gameState.slaves as SlaveRecord[];
     expect(servant).toMatchObject({
       name: '感染护士',
@@ -321,14 +397,14 @@ describe('fusion', () => {
     beat('infected_nurse');
     gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('rule');
     script([0.1]);
-    chooseFusion();
+    act(chooseFusion);
     expect(popup().text).toBe('感染护士 [规则诡异] 已成为你的诡奴！忠诚度: 50%');
   });
 
   it('grants a fraction of growth on failure, no coins and no loot', () => {
     beatAndChoose('infected_nurse');
     script([0.3, 0, 0]);
-    chooseFusion();
+    act(chooseFusion);
     expect(gameState.pollution).toBeCloseTo(35.3);
     expect(gameState.coins).toBe(60);
     expect(inventoryIds()).toEqual(['knife', 'medkit', 'bread']);
@@ -355,12 +431,12 @@ describe('fusion', () => {
     gameState.slaves = servants(held);
     beatAndChoose('infected_nurse');
     const fusion = byId('fusionChoice');
-    expect(fusion.style.opacity).toBe(refused ? '0.5' : '1');
+    expect(fusion.classList.contains('at-cap')).toBe(refused);
     expect(fusion.querySelector('.choice-desc')?.textContent).toBe(
       refused ? '诡奴数量已达上限' : '收服为诡奴，成为你忠实的仆从',
     );
     script([0.99]);
-    chooseFusion();
+    act(chooseFusion);
     expect(shown('combatChoiceOverlay')).toBe(refused);
     if (refused) {
       expect(popup()).toMatchObject({
@@ -368,7 +444,7 @@ describe('fusion', () => {
         text: '你的诡奴数量已达上限，请升级序列等级或释放现有诡奴。',
       });
       expect(gameState.pendingEnemy).not.toBeNull();
-      chooseAbsorb();
+      act(chooseAbsorb);
       expect(shown('combatChoiceOverlay')).toBe(false);
     }
   });

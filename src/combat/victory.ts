@@ -1,19 +1,22 @@
 // A won fight: booking the victory and its rewards, and the choice that
 // follows (absorb the beaten enemy or fuse it into a servant). The fight hands
-// over the beaten enemy at the killing blow and opens the choice after its own
-// pause; the record's pending enemy is the one holder of that enemy until the
-// choice is made. The victory owns only its choice overlay.
+// over the beaten enemy at the killing blow; the record's pending enemy is the
+// one holder of that enemy until the choice is made, and the choice is a view
+// of it: shown while a game in play holds a beaten enemy and the fight is not
+// in its pause after the blow, also after a continue of a save made meanwhile.
+// The victory owns only its choice overlay.
 import './victory.css';
 import { chance } from '../core/chance';
-import { deferGameStep, onSessionReset } from '../core/session';
+import { requestRedraw } from '../core/redraw';
+import { deferGameStep, isPlaying } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addItemToInventory } from '../items/inventory';
-import { byId, el } from '../ui/dom';
+import { byId, el, setClass, setHidden, setText } from '../ui/dom';
 import { checkAchievements } from '../meta/achievements';
 import { addLog } from '../ui/log';
-import { hideOverlay, showOverlay } from '../ui/overlays';
+import { hideOverlay, isOverlayOpen, showOverlay } from '../ui/overlays';
 import { showEvent } from '../ui/popup';
 import { addCombatLog } from './combat-log';
 import type { CombatEnemy } from './fight';
@@ -31,17 +34,15 @@ const LOOT_CHANCE = 0.6;
 
 type EnemyRecord = Record<string, unknown>;
 
-/** From the killing blow until the choice is made: the fight is not over yet. */
-let victoryPending = false;
-
-export function isVictoryPending(): boolean {
-  return victoryPending;
-}
-
 /** The pending enemy as the record holds it; a save may carry anything there. */
 function pendingEnemy(): EnemyRecord | null {
   const held = gameState.pendingEnemy;
   return typeof held === 'object' && held !== null ? (held as EnemyRecord) : null;
+}
+
+/** From the killing blow until the choice is made the record holds the beaten enemy. */
+export function hasPendingEnemy(): boolean {
+  return pendingEnemy() !== null;
 }
 
 /** The pending title, only when it names one of the known titles. */
@@ -117,7 +118,6 @@ function storyRewards(enemyId: string): void {
 
 /** The fight calls this once, at the killing blow, with the enemy it beat. */
 export function winCombat(enemy: CombatEnemy): void {
-  victoryPending = true;
   addCombatLog(`击败了 ${enemy.name}！`, 'player');
   changeNumber(gameState, 'defeatedEnemies', 1, 'victory');
   recordInScene(enemy.id);
@@ -141,59 +141,107 @@ function absorbPreview(enemy: EnemyRecord, title: GhostTitle | null): { growth: 
   };
 }
 
-export function showCombatChoice(): void {
-  const enemy = pendingEnemy();
-  if (!enemy) {
-    console.error('[错误] pendingEnemy 未定义');
-    return;
+/** The description's parts, built once: only the enemy's name changes. */
+function descName(): HTMLElement | null {
+  const desc = byId('combatChoiceDesc');
+  if (!desc) return null;
+  let name = desc.querySelector('strong');
+  if (!name) {
+    name = el('strong');
+    desc.replaceChildren('你击败了 ', name, '，现在需要做出选择...');
   }
+  return name;
+}
+
+interface InfoParts {
+  name: HTMLElement;
+  badge: HTMLElement;
+  growth: HTMLElement;
+  rate: HTMLElement;
+}
+
+/** The information box's parts, built once and then only written where they differ. */
+function infoParts(): InfoParts | null {
+  const info = byId('enemyTitleInfo');
+  if (!info) return null;
+  const find = (className: string) => info.querySelector<HTMLElement>(`.${className}`);
+  const [name, badge, growth, rate] = [
+    find('enemy-title-enemy'),
+    find('enemy-title-badge'),
+    find('enemy-title-growth'),
+    find('enemy-title-rate'),
+  ];
+  if (name && badge && growth && rate) return { name, badge, growth, rate };
+  const parts: InfoParts = {
+    name: el('span', { className: 'enemy-title-enemy' }),
+    badge: el('span', { className: 'enemy-title-badge' }),
+    growth: el('div', { className: 'enemy-title-growth' }),
+    rate: el('div', { className: 'enemy-title-rate' }),
+  };
+  parts.badge.hidden = true;
+  info.replaceChildren(
+    el('div', { className: 'enemy-title-name' }, parts.name, parts.badge),
+    el('div', { className: 'enemy-title-odds' }, parts.growth, parts.rate),
+  );
+  return parts;
+}
+
+function drawChoice(enemy: EnemyRecord): void {
   const title = pendingTitle();
   const name = nameOf(enemy);
+  setText(descName(), name);
 
-  byId('combatChoiceDesc')?.replaceChildren('你击败了 ', el('strong', {}, name), '，现在需要做出选择...');
-
-  const heading = el('div', { className: 'enemy-title-name' }, name);
-  if (title) {
-    heading.append(
-      ' ',
-      el('span', { className: `enemy-title-badge title-${title.id}` }, `${title.icon} ${title.name}`),
-    );
+  const info = infoParts();
+  if (info) {
+    setText(info.name, name);
+    setText(info.badge, title ? `${title.icon} ${title.name}` : '');
+    const badgeClass = title ? `enemy-title-badge title-${title.id}` : 'enemy-title-badge';
+    if (info.badge.className !== badgeClass) info.badge.className = badgeClass;
+    setHidden(info.badge, !title);
+    const preview = absorbPreview(enemy, title);
+    setText(info.growth, `吸收可获得: ${preview.growth} 污染值经验`);
+    setText(info.rate, `融合成功率: ${preview.rate}%`);
   }
-  const preview = absorbPreview(enemy, title);
-  const odds = el(
-    'div',
-    { className: 'enemy-title-odds' },
-    el('div', {}, `吸收可获得: ${preview.growth} 污染值经验`),
-    el('div', {}, `融合成功率: ${preview.rate}%`),
-  );
-  byId('enemyTitleInfo')?.replaceChildren(heading, odds);
 
   const fusion = byId('fusionChoice');
   const full = atServantCap();
-  if (fusion) fusion.style.opacity = full ? '0.5' : '1';
-  const fusionDesc = fusion?.querySelector('.choice-desc');
-  if (fusionDesc) fusionDesc.textContent = full ? '诡奴数量已达上限' : '收服为诡奴，成为你忠实的仆从';
-
-  showOverlay('combatChoiceOverlay');
+  setClass(fusion, 'at-cap', full);
+  setText(fusion?.querySelector('.choice-desc'), full ? '诡奴数量已达上限' : '收服为诡奴，成为你忠实的仆从');
 }
 
-function closeChoice(): void {
-  hideOverlay('combatChoiceOverlay');
+/**
+ * The choice as a view: shown and drawn while the game in play holds a beaten enemy, unless
+ * `held` (the fight's pause after the killing blow); hidden otherwise.
+ */
+export function drawCombatChoice(held: boolean): void {
+  const enemy = pendingEnemy();
+  const open = isOverlayOpen('combatChoiceOverlay');
+  if (!enemy || held || !isPlaying()) {
+    if (open) hideOverlay('combatChoiceOverlay');
+    return;
+  }
+  drawChoice(enemy);
+  if (!open) showOverlay('combatChoiceOverlay');
+}
+
+/** The choice shows by itself once the record holds a beaten enemy; this only asks for the redraw. */
+export function showCombatChoice(): void {
+  if (!pendingEnemy()) {
+    console.error('[错误] pendingEnemy 未定义');
+    return;
+  }
+  requestRedraw();
 }
 
 export function chooseAbsorb(): void {
   const enemy = pendingEnemy();
   // Without a pending enemy there is nothing to absorb (a second tap after the choice).
-  if (!enemy) {
-    closeChoice();
-    return;
-  }
+  if (!enemy) return;
   const gain = Math.floor(growthOf(enemy) * (pendingTitle()?.expBonus || 1));
   const coins = Math.floor(gain / 2);
   addGrowth(gain);
   changeNumber(gameState, 'coins', coins, 'earn');
   addLog(`[吸收] 获得 ${gain} 污染值经验，${coins} Varn币`, 'reward');
-  closeChoice();
   for (const itemId of lootOf(enemy)) {
     if (chance(LOOT_CHANCE)) addItemToInventory(itemId);
   }
@@ -217,10 +265,7 @@ function capture(enemy: EnemyRecord, title: GhostTitle | null): void {
 
 export function chooseFusion(): void {
   const enemy = pendingEnemy();
-  if (!enemy) {
-    closeChoice();
-    return;
-  }
+  if (!enemy) return;
   if (atServantCap()) {
     showEvent('无法融合', '你的诡奴数量已达上限，请升级序列等级或释放现有诡奴。');
     return;
@@ -234,15 +279,13 @@ export function chooseFusion(): void {
     addLog(`[融合失败] 诡异反抗，只获得 ${gain} 经验`, 'combat');
     showEvent('融合失败', '诡异强烈反抗，融合失败！\n但你在过程中获得了一些感悟。');
   }
-  closeChoice();
   cleanupAfterCombat();
 }
 
-/** The choice is made: the fight is over for good; the redraw drops the beaten enemy's choice from the scene. */
+/** The choice is made: the fight is over for good; the redraw closes the choice and drops the beaten enemy's choice from the scene. */
 export function cleanupAfterCombat(): void {
   gameState.pendingEnemy = null;
   gameState.pendingEnemyTitle = null;
-  victoryPending = false;
   updateSequenceUI();
   checkAchievements();
 }
@@ -251,9 +294,3 @@ export function cleanupAfterCombat(): void {
 export function updateSequenceUI(): void {
   setFlag('weakenedHunter', false);
 }
-
-// A new game, a continue or the menu: the choice of the old game must not stay open.
-onSessionReset('战斗胜利选择', () => {
-  victoryPending = false;
-  closeChoice();
-});

@@ -148,7 +148,11 @@ describe('the bar follows the record by the next frame', () => {
     await tap(page, '.slave-tab[data-arg="standby"]');
     await tap(page, '.slave-card');
     await tap(page, 'text=设为出战');
-    expect(await page.locator('#slaveDetailActions').innerText()).toBe('设为待战');
+    // The servant left the waiting tab, and its detail with it; on the fighting tab it offers the bench.
+    expect(await page.locator('#slaveDetail').isVisible()).toBe(false);
     expect(await text(page, 'activeCount')).toBe('1');
+    await tap(page, '.slave-tab[data-arg="active"]');
+    await tap(page, '.slave-card');
+    expect(await page.locator('#slaveDetailActions').innerText()).toBe('设为待战');
   });
 });

@@ -22,11 +22,14 @@ async function killingBlow(page: Page, enemyId?: string): Promise<void> {
   await tap(page, '#combatActions [data-action="combatAttack"]');
 }
 
-/** The post-victory choice opens 800 ms after the killing blow, whose tap let 350 ms pass. */
+/**
+ * The post-victory choice opens 800 ms after the killing blow, whose tap let 350 ms pass: the
+ * fight's pause ends then, and the display frame that follows draws the choice.
+ */
 async function choiceOpens(page: Page): Promise<void> {
   await runFor(page, 449);
   expect(await visible(page, '#combatChoiceOverlay')).toBe(false);
-  await runFor(page, 1);
+  await runFor(page, 1 + 16);
   expect(await visible(page, '#combatChoiceOverlay')).toBe(true);
 }
 
