@@ -92,27 +92,27 @@ describe('the shop overlay', () => {
 describe('what the open shop shows of a tap', () => {
   const notice = () => {
     const line = byId('shopNotice')!;
-    return { shown: !line.hidden, text: line.textContent, kind: line.className };
+    return { shown: !line.hidden, text: line.textContent, kind: line.firstElementChild?.className ?? '' };
   };
 
   it('repeats each line of a tap while open, in its kind, and starts empty at each opening', () => {
     gameState.coins = 30;
     gameState.abilities.telekinesis = true;
     toggleShop();
-    expect(notice()).toEqual({ shown: false, text: '', kind: 'sheet-notice' });
+    expect(notice()).toEqual({ shown: false, text: '', kind: '' });
     const tapOn = (name: string) =>
       cards()
         .find((c) => cardLines(c)[1] === name)!
         .click();
     tapOn('纯净水');
-    expect(notice()).toEqual({ shown: true, text: '[购买] 获得 纯净水', kind: 'sheet-notice reward' });
+    expect(notice()).toEqual({ shown: true, text: '[购买] 获得 纯净水', kind: 'sheet-notice-line reward' });
     tapOn('念力异能');
-    expect(notice()).toEqual({ shown: true, text: '[商店] 该异能已解锁', kind: 'sheet-notice' });
+    expect(notice()).toEqual({ shown: true, text: '[商店] 该异能已解锁', kind: 'sheet-notice-line' });
     tapOn('医疗包');
     expect(notice().text).toBe('[商店] Varn币不足！');
     toggleShop();
     toggleShop();
-    expect(notice()).toEqual({ shown: false, text: '', kind: 'sheet-notice' });
+    expect(notice()).toEqual({ shown: false, text: '', kind: '' });
   });
 });
 

@@ -8,6 +8,7 @@ import { ownEntry } from '../core/tables';
 import { addLog } from '../ui/log';
 import { closeModal, showModal, type ModalButton } from '../ui/modal';
 import { showEvent } from '../ui/popup';
+import { runAsSheetAction } from '../ui/sheet-notice';
 import { newFragmentId } from './fragment-ids';
 import { countNamed, giveItem, isCarried, takeItem, unitsOf } from './inventory';
 import { closeItemDetail, getSelectedItem } from './item-selection';
@@ -69,17 +70,20 @@ const ABILITY_NAMES: Readonly<Partial<Record<AbilityKey, string>>> = {
 const TRADABLE_ABILITIES: readonly AbilityKey[] = ['telekinesis', 'precognition', 'corruption'];
 const ALL_UNLOCKED_REFUND = 200;
 
+/** The menu is the bag's: what an option writes shows in the bag's notice, under the dialog. */
+const inBag = (action: () => void) => () => runAsSheetAction('inventoryOverlay', action);
+
 function menuButton(option: MenuOption, fragment: InventoryEntry, count: number): ModalButton {
   if ('combine' in option) {
     const { toName, requiredCount } = option.combine;
     return {
       text: option.text,
       disabled: count < requiredCount,
-      callback: () => synthesizeFragment(String(fragment.name), toName, requiredCount),
+      callback: inBag(() => synthesizeFragment(String(fragment.name), toName, requiredCount)),
     };
   }
   const { amount, reward } = option.trade;
-  return { text: option.text, callback: () => exchangeFragment(fragment, amount, reward) };
+  return { text: option.text, callback: inBag(() => exchangeFragment(fragment, amount, reward)) };
 }
 
 /** Opens the fragment menu for this entry; the counts and disabled marks are those of now. */

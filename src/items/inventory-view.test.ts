@@ -209,31 +209,104 @@ describe('a new game or a continue', () => {
 
 describe('what the open bag shows of its results', () => {
   const notice = () => {
-    const line = byId('inventoryNotice')!;
+    const box = byId('inventoryNotice')!;
     return {
-      shown: !line.hidden,
-      text: line.textContent,
-      kind: [...line.classList].filter((c) => c !== 'sheet-notice'),
+      shown: !box.hidden,
+      lines: [...box.children].map((line) => ({
+        text: line.textContent,
+        kinds: [...line.classList].filter((c) => c !== 'sheet-notice-line'),
+      })),
     };
   };
+  const tapCellOf = (id: string) => filledCells()[gameState.inventory.findIndex((e) => e.id === id)]!.click();
+  const tapButton = (text: string) =>
+    [...byId('itemActionButtons')!.querySelectorAll('button')].find((b) => b.textContent === text)!.click();
 
-  it('repeats each log line while open, in its kind, and starts empty at each opening', () => {
+  it.each<[string, () => void, string, { text: string; kinds: string[] }[]]>([
+    [
+      'both lines of water, sanity first',
+      () => (gameState.survival.thirst = 50),
+      'water',
+      [
+        { text: '[使用] 纯净水 → 理智 +10 (80→90)', kinds: ['reward'] },
+        { text: '[使用] 纯净水 → 口渴 -30% (50%→20%)', kinds: ['reward'] },
+      ],
+    ],
+    [
+      'the pollution line of an antibiotic beside its infection line',
+      () => (gameState.pollution = 25),
+      'antibiotic',
+      [
+        { text: '[使用] 抗生素 → 污染 -10 (25→15)', kinds: ['reward'] },
+        { text: '[使用] 抗生素 → 感染 +0% (0%→0%)', kinds: ['reward'] },
+      ],
+    ],
+    [
+      'all four lines of rat meat, each in its kind',
+      () => Object.assign(gameState, { hp: 90, survival: { ...gameState.survival, hunger: 50 } }),
+      'rat_meat',
+      [
+        { text: '[使用] 鼠肉 → HP +10 (90→100)', kinds: ['reward'] },
+        { text: '[使用] 鼠肉 → 理智 -5 (80→75)', kinds: ['reward'] },
+        { text: '[使用] 鼠肉 → 饥饿 -20% (50%→30%)', kinds: ['reward'] },
+        { text: '[使用] 鼠肉 → 感染 +10% (0%→10%)', kinds: ['combat'] },
+      ],
+    ],
+  ])('lists every line of one use: %s', (_what, start, id, lines) => {
+    start();
+    carry(entryOf(id));
     toggleInventory();
-    expect(notice()).toEqual({ shown: false, text: '', kind: [] });
-    filledCells()[0]?.click();
-    byId('itemActionButtons')?.querySelector('button')?.click(); // 装备
+    tapCellOf(id);
+    tapButton('使用');
+    expect(notice()).toEqual({ shown: true, lines });
+  });
+
+  it("shows only lines of the bag's own taps: the next tap's replace them, others never reach it", () => {
+    toggleInventory();
+    expect(notice()).toEqual({ shown: false, lines: [] });
+    tapCellOf('knife');
+    tapButton('装备');
+    const equipped = {
+      shown: true,
+      lines: [{ text: '[装备] 手术刀 → 攻击力 +15（总攻击: 0→15）', kinds: ['reward'] }],
+    };
+    expect(notice()).toEqual(equipped);
+    // A timer tick, an event, another panel: the log has them, the bag keeps its own answer.
+    addLog('[环境] 天色暗了下来', 'environment');
+    byId('logPanel')!.click();
+    expect(notice()).toEqual(equipped);
+    // A tap in the bag that writes nothing (a cell) leaves the answer too.
+    tapCellOf('bread');
+    expect(notice()).toEqual(equipped);
+    tapButton('使用');
+    expect(notice().lines.map((l) => l.text)).toEqual(['[使用] 压缩饼干 → 理智 +10 (80→90)']);
+    toggleInventory();
+    toggleInventory();
+    expect(notice()).toEqual({ shown: false, lines: [] });
+  });
+
+  it('never takes a line written by a tap on a control of an overlay above it', () => {
+    toggleInventory();
+    const locked = document.createElement('button');
+    locked.addEventListener('click', () => addLog('[系统] 该选项需要特定异能'));
+    byId('eventChoices')!.append(locked);
+    locked.click();
+    expect(notice()).toEqual({ shown: false, lines: [] });
+  });
+
+  it("shows what an option of the fragment menu wrote, as the bag's own answer", () => {
+    const fragment = { id: 'fragment_1', name: '异常碎片', icon: '⚠️', type: 'material', count: 1 };
+    carry(fragment);
+    toggleInventory();
+    tapCellOf('fragment_1');
+    tapButton('使用');
+    const option = (text: string) =>
+      [...byId('modalActions')!.querySelectorAll('button')].find((b) => b.textContent === text)!;
+    option('兑换Varn币 (+30)').click();
     expect(notice()).toEqual({
       shown: true,
-      text: '[装备] 手术刀 → 攻击力 +15（总攻击: 0→15）',
-      kind: ['reward'],
+      lines: [{ text: '[兑换] 异常碎片 → 30 Varn币', kinds: ['reward'] }],
     });
-    addLog('[系统] 一行普通的记录');
-    expect(notice()).toEqual({ shown: true, text: '[系统] 一行普通的记录', kind: [] });
-    toggleInventory();
-    addLog('[系统] 关着的时候');
-    expect(notice().text).toBe('[系统] 一行普通的记录');
-    toggleInventory();
-    expect(notice()).toEqual({ shown: false, text: '', kind: [] });
   });
 
   it('marks every cell whose id is equipped, and only those', () => {

@@ -18,7 +18,7 @@ export { getSelectedItem } from './item-selection';
 /** The grid never shows fewer cells than this; the rest are empty. */
 export const MIN_GRID_CELLS = 16;
 
-/** The sheet's line that repeats what the log receives while the bag is open. */
+/** The sheet's lines that tell what the bag's last action did (the log lies under the bag). */
 const INVENTORY_NOTICE = 'inventoryNotice';
 
 /** The sale price line's figure; the sale itself settles what is paid. */
@@ -190,7 +190,7 @@ bindOverlay('inventoryOverlay', {
   draw: drawInventory,
 });
 
-// The log lies under the overlay: results of use, equip and sell show in the sheet too.
+// The log lies under the overlay: every line of a use, equip, sale or fragment trade shows in the sheet too.
 showLogLinesIn('inventoryOverlay', INVENTORY_NOTICE);
 
 // A new game or a continue replaces the inventory: the old selection and its

@@ -90,20 +90,26 @@ describe('using an item', () => {
     expect(gameState.survival[field as 'hunger']).toBe(after);
   });
 
-  it('caps hit points and sanity, and writes the change of fractional values to one decimal', () => {
+  it('caps hit points and sanity, and counts the change between the whole figures it shows', () => {
     Object.assign(gameState, { hp: 95.5, sanity: 99.25 });
     select(entryOf('sports_drink'));
     act(useSelectedItem);
-    expect(logText()).toEqual(['[使用] 运动饮料 → HP +4.5 (95→100)', '[使用] 运动饮料 → 理智 +0.8 (99→100)']);
+    expect(logText()).toEqual(['[使用] 运动饮料 → HP +5 (95→100)', '[使用] 运动饮料 → 理智 +1 (99→100)']);
   });
 
+  // The status bar floors every value: a line reads the same figures before and after, and its
+  // change is the difference of the two, so the three always add up.
   it.each<[string, () => void, string, string]>([
-    ['sanity', () => (gameState.sanity = 93.8000000001), 'water', '[使用] 纯净水 → 理智 +6.2 (93→100)'],
-    ['pollution', () => (gameState.pollution = 0.1 + 0.2), 'antibiotic', '[使用] 抗生素 → 污染 -0.3 (0→0)'],
-    ['thirst', () => (gameState.survival.thirst = 0.1 + 0.2), 'water', '[使用] 纯净水 → 口渴 -0.3% (0%→0%)'],
-  ])('shows a change of a fractional %s without the noise of its sum', (_what, start, itemId, line) => {
+    ['sanity', () => (gameState.sanity = 97.8), 'bread', '[使用] 压缩饼干 → 理智 +3 (97→100)'],
+    ['sanity', () => (gameState.sanity = 93.8000000001), 'water', '[使用] 纯净水 → 理智 +7 (93→100)'],
+    ['sanity', () => (gameState.sanity = 80.5), 'rat_meat', '[使用] 鼠肉 → 理智 -5 (80→75)'],
+    ['pollution', () => (gameState.pollution = 0.1 + 0.2), 'antibiotic', '[使用] 抗生素 → 污染 -0 (0→0)'],
+    ['pollution', () => (gameState.pollution = 12.7), 'antibiotic', '[使用] 抗生素 → 污染 -10 (12→2)'],
+    ['thirst', () => (gameState.survival.thirst = 0.1 + 0.2), 'water', '[使用] 纯净水 → 口渴 +0% (0%→0%)'],
+    ['thirst', () => (gameState.survival.thirst = 45.5), 'water', '[使用] 纯净水 → 口渴 -30% (45%→15%)'],
+  ])('writes the figures of a fractional %s as the status bar shows them', (_what, start, itemId, line) => {
     start();
-    select(entryOf(itemId));
+    select(itemId === 'bread' ? gameState.inventory[2]! : entryOf(itemId));
     act(useSelectedItem);
     expect(logText()).toContain(line);
   });

@@ -39,7 +39,17 @@ const SURVIVAL_FIELDS: readonly { field: keyof SurvivalState; label: string }[] 
   { field: 'infection', label: '感染' },
 ];
 
-/** Applies the entry's use effects in their fixed order; returns how many applied. */
+/**
+ * The figures of a use line: the values before and after as the status bar shows them
+ * (floored), and the change between those two, so the line adds up and agrees with the bar.
+ */
+function shownChange(before: number, after: number): { change: number; from: string; to: string } {
+  const from = wholeText(before);
+  const to = wholeText(after);
+  return { change: Number(to) - Number(from), from, to };
+}
+
+/** Applies the entry's use effects in their fixed order, one line each; returns how many applied. */
 function applyUseEffects(entry: InventoryEntry): number {
   const s = gameState;
   const name = String(entry.name);
@@ -48,31 +58,25 @@ function applyUseEffects(entry: InventoryEntry): number {
   const heal = numberField(entry, 'heal');
   if (heal) {
     const old = s.hp;
-    const change = changeNumber(s, 'hp', heal, 'gain');
-    addLog(
-      `[使用] ${name} → HP ${signedAmountText(change)} (${wholeText(old)}→${wholeText(s.hp)})`,
-      'reward',
-    );
+    changeNumber(s, 'hp', heal, 'gain');
+    const { change, from, to } = shownChange(old, s.hp);
+    addLog(`[使用] ${name} → HP ${signedAmountText(change)} (${from}→${to})`, 'reward');
     applied++;
   }
   const sanity = numberField(entry, 'sanity');
   if (sanity) {
     const old = s.sanity;
-    const change = changeNumber(s, 'sanity', sanity, 'itemUse');
-    addLog(
-      `[使用] ${name} → 理智 ${signedAmountText(change)} (${wholeText(old)}→${wholeText(s.sanity)})`,
-      'reward',
-    );
+    changeNumber(s, 'sanity', sanity, 'itemUse');
+    const { change, from, to } = shownChange(old, s.sanity);
+    addLog(`[使用] ${name} → 理智 ${signedAmountText(change)} (${from}→${to})`, 'reward');
     applied++;
   }
   const cure = numberField(entry, 'cure');
   if (cure) {
     const old = s.pollution;
-    const change = changeNumber(s, 'pollution', -cure, 'cure');
-    addLog(
-      `[使用] ${name} → 污染 -${amountText(-change)} (${wholeText(old)}→${wholeText(s.pollution)})`,
-      'reward',
-    );
+    changeNumber(s, 'pollution', -cure, 'cure');
+    const { change, from, to } = shownChange(old, s.pollution);
+    addLog(`[使用] ${name} → 污染 -${amountText(-change)} (${from}→${to})`, 'reward');
     applied++;
   }
   for (const { field, label } of SURVIVAL_FIELDS) {
@@ -80,12 +84,10 @@ function applyUseEffects(entry: InventoryEntry): number {
     if (amount === undefined) continue;
     s.survival ??= { hunger: 0, thirst: 0, fatigue: 0, infection: 0 };
     const old = s.survival[field] ?? 0;
-    const change = changeNumber(s, `survival.${field}`, amount, 'itemUse');
+    changeNumber(s, `survival.${field}`, amount, 'itemUse');
+    const { change, from, to } = shownChange(old, s.survival[field]);
     const kind = field === 'infection' && amount > 0 ? 'combat' : 'reward';
-    addLog(
-      `[使用] ${name} → ${label} ${signedAmountText(change)}% (${wholeText(old)}%→${wholeText(s.survival[field])}%)`,
-      kind,
-    );
+    addLog(`[使用] ${name} → ${label} ${signedAmountText(change)}% (${from}%→${to}%)`, kind);
     applied++;
   }
   return applied;
