@@ -211,3 +211,67 @@ describe('movement', () => {
     expect(gameState.flags.visitedRooftop).toBeUndefined();
   });
 });
+
+describe('the cue that the card scrolls', () => {
+  /** A stand-in observer: the test tells it where the watched choice lies against the card's edge. */
+  class FakeObserver {
+    static last: FakeObserver | null = null;
+    watched: Element[] = [];
+    disconnected = false;
+    constructor(
+      readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.last = this;
+    }
+    observe(target: Element): void {
+      this.watched.push(target);
+    }
+    disconnect(): void {
+      this.disconnected = true;
+    }
+    /** The watched choice's lower edge and the card's, in px from the top of the screen. */
+    lies(choiceBottom: number, cardBottom: number): void {
+      this.report([
+        {
+          boundingClientRect: { bottom: choiceBottom } as DOMRectReadOnly,
+          rootBounds: { bottom: cardBottom } as DOMRectReadOnly,
+        },
+      ]);
+    }
+  }
+  const card = () => document.querySelector('.scene-card') as HTMLElement;
+  const cued = () => card().classList.contains('more-below');
+
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('watches the last choice against the card and shows the cue only while it lies below the edge', () => {
+    showScene('street');
+    const watch = FakeObserver.last!;
+    expect(watch.options.root).toBe(card());
+    expect(watch.watched).toEqual([buttons().at(-1)]);
+    watch.lies(900, 450);
+    expect(cued()).toBe(true);
+    watch.lies(440, 450);
+    expect(cued()).toBe(false);
+    // A rounding's width short of the edge is at the edge.
+    watch.lies(450.5, 450);
+    expect(cued()).toBe(false);
+    watch.lies(452, 450);
+    expect(cued()).toBe(true);
+  });
+
+  it('lets the next scene watch its own last choice, the old watch ended', () => {
+    showScene('street');
+    const street = FakeObserver.last!;
+    street.lies(900, 450);
+    showScene('evac_point');
+    expect(street.disconnected).toBe(true);
+    const evac = FakeObserver.last!;
+    expect(evac).not.toBe(street);
+    expect(evac.watched).toEqual([buttons().at(-1)]);
+    evac.lies(300, 450);
+    expect(cued()).toBe(false);
+  });
+});
