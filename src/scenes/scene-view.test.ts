@@ -213,27 +213,30 @@ describe('movement', () => {
 });
 
 describe('the cue that the card scrolls', () => {
-  /** A stand-in observer: the test tells it where the watched choice lies against the card's edge. */
+  /** A stand-in observer: the test tells it where a watched choice lies against the card's edge. */
   class FakeObserver {
-    static last: FakeObserver | null = null;
-    watched: Element[] = [];
-    disconnected = false;
+    static made: FakeObserver[] = [];
+    watched = new Set<Element>();
     constructor(
       readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
       readonly options: IntersectionObserverInit,
     ) {
-      FakeObserver.last = this;
+      FakeObserver.made.push(this);
     }
     observe(target: Element): void {
-      this.watched.push(target);
+      this.watched.add(target);
+    }
+    unobserve(target: Element): void {
+      this.watched.delete(target);
     }
     disconnect(): void {
-      this.disconnected = true;
+      this.watched.clear();
     }
-    /** The watched choice's lower edge and the card's, in px from the top of the screen. */
-    lies(choiceBottom: number, cardBottom: number): void {
+    /** A choice's lower edge and the card's, in px from the top of the screen. */
+    lies(target: Element, choiceBottom: number, cardBottom: number): void {
       this.report([
         {
+          target,
           boundingClientRect: { bottom: choiceBottom } as DOMRectReadOnly,
           rootBounds: { bottom: cardBottom } as DOMRectReadOnly,
         },
@@ -242,36 +245,41 @@ describe('the cue that the card scrolls', () => {
   }
   const card = () => document.querySelector('.scene-card') as HTMLElement;
   const cued = () => card().classList.contains('more-below');
+  const lastButton = () => buttons().at(-1)!;
 
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+  beforeEach(() => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   it('watches the last choice against the card and shows the cue only while it lies below the edge', () => {
     showScene('street');
-    const watch = FakeObserver.last!;
-    expect(watch.options.root).toBe(card());
-    expect(watch.watched).toEqual([buttons().at(-1)]);
-    watch.lies(900, 450);
+    const [watch] = FakeObserver.made;
+    expect(watch!.options.root).toBe(card());
+    expect([...watch!.watched]).toEqual([lastButton()]);
+    watch!.lies(lastButton(), 900, 450);
     expect(cued()).toBe(true);
-    watch.lies(440, 450);
+    watch!.lies(lastButton(), 440, 450);
     expect(cued()).toBe(false);
     // A rounding's width short of the edge is at the edge.
-    watch.lies(450.5, 450);
+    watch!.lies(lastButton(), 450.5, 450);
     expect(cued()).toBe(false);
-    watch.lies(452, 450);
+    watch!.lies(lastButton(), 452, 450);
     expect(cued()).toBe(true);
   });
 
-  it('lets the next scene watch its own last choice, the old watch ended', () => {
+  it("moves the watch to the next scene's last choice, and a late report on the old one counts for nothing", () => {
     showScene('street');
-    const street = FakeObserver.last!;
-    street.lies(900, 450);
+    const [watch] = FakeObserver.made;
+    const streetLast = lastButton();
+    watch!.lies(streetLast, 900, 450);
     showScene('evac_point');
-    expect(street.disconnected).toBe(true);
-    const evac = FakeObserver.last!;
-    expect(evac).not.toBe(street);
-    expect(evac.watched).toEqual([buttons().at(-1)]);
-    evac.lies(300, 450);
+    expect(FakeObserver.made).toHaveLength(1);
+    expect([...watch!.watched]).toEqual([lastButton()]);
+    watch!.lies(lastButton(), 300, 450);
+    expect(cued()).toBe(false);
+    watch!.lies(streetLast, 900, 450);
     expect(cued()).toBe(false);
   });
 });

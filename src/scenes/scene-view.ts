@@ -84,30 +84,41 @@ export function updateScene(): void {
 /** The card's class while choices lie below its lower edge: scene.css shows the cue that it scrolls. */
 export const MORE_BELOW = 'more-below';
 
-let cardEnd: IntersectionObserver | null = null;
+interface CardEndWatch {
+  card: Element;
+  observer: IntersectionObserver;
+  watched: Element | null;
+}
+
+let cardEnd: CardEndWatch | null = null;
 
 /**
  * Watches the last choice against the card's edge. The observer tells, after the browser's own
  * layout, whether that choice lies below the edge, so neither a scroll nor a tap reads layout.
  */
 function watchCardEnd(card: Element | null, last: HTMLButtonElement | undefined): void {
-  cardEnd?.disconnect();
-  cardEnd = null;
-  if (!card) return;
-  if (!last || typeof IntersectionObserver === 'undefined') {
-    setClass(card, MORE_BELOW, false);
-    return;
+  if (!card || typeof IntersectionObserver === 'undefined') return;
+  if (cardEnd?.card !== card) {
+    cardEnd?.observer.disconnect();
+    cardEnd = { card, observer: cardEndObserver(card), watched: null };
   }
-  cardEnd = new IntersectionObserver(
+  if (cardEnd.watched) cardEnd.observer.unobserve(cardEnd.watched);
+  cardEnd.watched = last ?? null;
+  if (last) cardEnd.observer.observe(last);
+  else setClass(card, MORE_BELOW, false);
+}
+
+function cardEndObserver(card: Element): IntersectionObserver {
+  return new IntersectionObserver(
     (entries) => {
-      const entry = entries[entries.length - 1];
+      // Only the choice watched now counts: a report on the last scene's may still be queued.
+      const entry = entries.filter((e) => e.target === cardEnd?.watched).pop();
       if (!entry?.rootBounds) return;
       setClass(card, MORE_BELOW, entry.boundingClientRect.bottom > entry.rootBounds.bottom + 1);
     },
     // Wholly in view and just cut off are the two sides that matter.
     { root: card, threshold: [0, 1] },
   );
-  cardEnd.observe(last);
 }
 
 function setLayerOpacity(opacity: '0' | '1'): void {

@@ -54,9 +54,13 @@ export function frontOfLogBand(): BandMember {
   return 'logPanel';
 }
 
+let sharedBand: MediaQueryList | null = null;
+
 /** Whether the screen is one where the log's band is shared (a media query: no layout is read). */
 export function sharesLogBand(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(SHARED_BAND_QUERY).matches;
+  if (typeof matchMedia !== 'function') return false;
+  sharedBand ??= matchMedia(SHARED_BAND_QUERY);
+  return sharedBand.matches;
 }
 
 /**
