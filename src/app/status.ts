@@ -8,7 +8,7 @@ import { gameState, type SurvivalState } from '../core/state';
 import { sequenceSystem } from '../combat/sequence-ranks';
 import { setClass, setStyle, setText } from '../ui/dom';
 import { hpText, LOW_HP, wholeText } from '../ui/numbers';
-import { toggleOverlay } from '../ui/overlays';
+import { toggleInLogBand } from '../ui/phone-layout';
 
 /**
  * What the status bar last drew, for the developer pages and outside readers: lives as long as
@@ -147,6 +147,10 @@ export function redrawStatus(): void {
   redrawNow();
 }
 
+/**
+ * The rank badge and the panel's ×: shows or hides the panel; on a short phone, where it shares
+ * the log's band, the badge brings it forward when another panel or the log is in front.
+ */
 export function toggleAttributePanel(): void {
-  toggleOverlay('attributePanel');
+  toggleInLogBand('attributePanel');
 }

@@ -8,7 +8,7 @@ import { onRedraw } from '../core/redraw';
 import { gameState, hasAbility, isAbilityKey, type AbilityKey } from '../core/state';
 import { byId, setClass, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
-import { toggleOverlay } from '../ui/overlays';
+import { toggleInLogBand } from '../ui/phone-layout';
 import { clearNotice, showLogLinesIn } from '../ui/sheet-notice';
 
 /** The entry's status label for each lock state. */
@@ -16,8 +16,10 @@ export const STATUS_LABELS = { unlocked: '已激活', locked: '未解锁' } as c
 
 const entryFor = (key: string): HTMLElement | null => byId(`ability-${key}`);
 
+/** Opens or closes the list; on a short phone one open behind another panel comes forward. */
 export function toggleSkillPanel(): void {
-  if (toggleOverlay('skillContent')) clearNotice('skillNotice');
+  // Open, or come forward, without the answer to some earlier tap.
+  if (toggleInLogBand('skillContent')) clearNotice('skillNotice');
 }
 
 export function toggleAbility(key: string): void {

@@ -211,3 +211,75 @@ describe('movement', () => {
     expect(gameState.flags.visitedRooftop).toBeUndefined();
   });
 });
+
+describe('the cue that the card scrolls', () => {
+  /** A stand-in observer: the test tells it where a watched choice lies against the card's edge. */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    watched = new Set<Element>();
+    constructor(
+      readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.made.push(this);
+    }
+    observe(target: Element): void {
+      this.watched.add(target);
+    }
+    unobserve(target: Element): void {
+      this.watched.delete(target);
+    }
+    disconnect(): void {
+      this.watched.clear();
+    }
+    /** A choice's lower edge and the card's, in px from the top of the screen. */
+    lies(target: Element, choiceBottom: number, cardBottom: number): void {
+      this.report([
+        {
+          target,
+          boundingClientRect: { bottom: choiceBottom } as DOMRectReadOnly,
+          rootBounds: { bottom: cardBottom } as DOMRectReadOnly,
+        },
+      ]);
+    }
+  }
+  const card = () => document.querySelector('.scene-card') as HTMLElement;
+  const cued = () => card().classList.contains('more-below');
+  const lastButton = () => buttons().at(-1)!;
+
+  beforeEach(() => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('watches the last choice against the card and shows the cue only while it lies below the edge', () => {
+    showScene('street');
+    const [watch] = FakeObserver.made;
+    expect(watch!.options.root).toBe(card());
+    expect([...watch!.watched]).toEqual([lastButton()]);
+    watch!.lies(lastButton(), 900, 450);
+    expect(cued()).toBe(true);
+    watch!.lies(lastButton(), 440, 450);
+    expect(cued()).toBe(false);
+    // A rounding's width short of the edge is at the edge.
+    watch!.lies(lastButton(), 450.5, 450);
+    expect(cued()).toBe(false);
+    watch!.lies(lastButton(), 452, 450);
+    expect(cued()).toBe(true);
+  });
+
+  it("moves the watch to the next scene's last choice, and a late report on the old one counts for nothing", () => {
+    showScene('street');
+    const [watch] = FakeObserver.made;
+    const streetLast = lastButton();
+    watch!.lies(streetLast, 900, 450);
+    showScene('evac_point');
+    expect(FakeObserver.made).toHaveLength(1);
+    expect([...watch!.watched]).toEqual([lastButton()]);
+    watch!.lies(lastButton(), 300, 450);
+    expect(cued()).toBe(false);
+    watch!.lies(streetLast, 900, 450);
+    expect(cued()).toBe(false);
+  });
+});

@@ -5,7 +5,7 @@
 import './scene.css';
 import { onRedraw } from '../core/redraw';
 import { gameState } from '../core/state';
-import { byId, el, setText } from '../ui/dom';
+import { byId, el, setClass, setText } from '../ui/dom';
 import { renderMarkup } from '../ui/markup';
 import { ownEntry } from '../core/tables';
 import { makeChoice } from './choice-dispatch';
@@ -67,15 +67,58 @@ export function updateScene(): void {
   if (!container) return;
   const cleared = clearedIn(sceneId);
   const nodes: Node[] = [];
+  let last: HTMLButtonElement | undefined;
   scene.choices.forEach((choice, position) => {
     if (choice.action === 'combat' && cleared.includes(choice.enemy)) return;
-    nodes.push(choiceButton(choice, position, sceneId));
+    last = choiceButton(choice, position, sceneId);
+    nodes.push(last);
   });
   if (cleared.length > 0) {
     nodes.push(el('div', { className: 'cleared-note' }, `✓ 已清理：${cleared.map(enemyName).join('、')}`));
   }
   container.replaceChildren(...nodes);
   drawnScene = sceneId;
+  watchCardEnd(container.closest('.scene-card'), last);
+}
+
+/** The card's class while choices lie below its lower edge: scene.css shows the cue that it scrolls. */
+export const MORE_BELOW = 'more-below';
+
+interface CardEndWatch {
+  card: Element;
+  observer: IntersectionObserver;
+  watched: Element | null;
+}
+
+let cardEnd: CardEndWatch | null = null;
+
+/**
+ * Watches the last choice against the card's edge. The observer tells, after the browser's own
+ * layout, whether that choice lies below the edge, so neither a scroll nor a tap reads layout.
+ */
+function watchCardEnd(card: Element | null, last: HTMLButtonElement | undefined): void {
+  if (!card || typeof IntersectionObserver === 'undefined') return;
+  if (cardEnd?.card !== card) {
+    cardEnd?.observer.disconnect();
+    cardEnd = { card, observer: cardEndObserver(card), watched: null };
+  }
+  if (cardEnd.watched) cardEnd.observer.unobserve(cardEnd.watched);
+  cardEnd.watched = last ?? null;
+  if (last) cardEnd.observer.observe(last);
+  else setClass(card, MORE_BELOW, false);
+}
+
+function cardEndObserver(card: Element): IntersectionObserver {
+  return new IntersectionObserver(
+    (entries) => {
+      // Only the choice watched now counts: a report on the last scene's may still be queued.
+      const entry = entries.filter((e) => e.target === cardEnd?.watched).pop();
+      if (!entry?.rootBounds) return;
+      setClass(card, MORE_BELOW, entry.boundingClientRect.bottom > entry.rootBounds.bottom + 1);
+    },
+    // Wholly in view and just cut off are the two sides that matter.
+    { root: card, threshold: [0, 1] },
+  );
 }
 
 function setLayerOpacity(opacity: '0' | '1'): void {

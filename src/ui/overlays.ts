@@ -78,6 +78,7 @@ export const OVERLAY_RULES: Readonly<Record<OverlayId, OverlayRule>> = {
   endingOverlay: rule(200, false, false, true),
   combatChoiceOverlay: rule(300, false, true, true),
   domainWarningOverlay: rule(400, false, true, true),
+  // The two panels of the log's band: on a short phone ui/phone-layout.ts keeps one in front.
   attributePanel: { ...rule(20, false, false, false), shownUnlessHidden: true },
   skillContent: rule(20, false, false, false),
 };

@@ -158,7 +158,8 @@ describe('a new game', () => {
       attrDefense: '0',
     });
     expect(await page.locator('#pollutionBar').evaluate((e) => (e as HTMLElement).style.width)).toBe('25%');
-    expect(await page.locator('#attributePanel').isVisible()).toBe(true);
+    // Shown from the first game on; on a short phone it lies behind the log until the badge is tapped.
+    expect(await page.locator('#attributePanel').evaluate((e) => e.classList.contains('hidden'))).toBe(false);
     const lines = await logLines(page);
     expect(lines.slice(0, 3)).toEqual([
       '系统：觉醒者协议启动...',

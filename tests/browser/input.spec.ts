@@ -87,19 +87,20 @@ describe('touch guard', () => {
       page.evaluate(() => (window as unknown as { badgePresses: number }).badgePresses);
     const panelHidden = (): Promise<boolean> => hasClass(page, '#attributePanel', 'hidden');
 
+    // The first press brings the panel forward from behind the log; a second one would hide it.
     await at(10_000);
     await tapBadge();
     await at(10_250);
     await tapBadge();
     expect(await presses()).toBe(1);
-    expect(await panelHidden()).toBe(true);
+    expect(await panelHidden()).toBe(false);
 
     await at(20_000);
     await tapBadge();
     await at(20_301);
     await tapBadge();
     expect(await presses()).toBe(3);
-    expect(await panelHidden()).toBe(true);
+    expect(await panelHidden()).toBe(false);
 
     // Exactly 300 ms after the previous tap: nothing.
     await at(20_601);
@@ -215,8 +216,6 @@ describe('draggable panels', () => {
   it('the log panel dragged twice ends at the sum of both moves', async () => {
     const { page, errors } = await openGame(browser());
     await newGame(page);
-    // On a phone the attribute panel lies over the log until it is closed.
-    await tap(page, '#attributePanel .close-btn');
     const before = await boxOf(page, '#logPanel');
     const grab = async (dx: number, dy: number) => {
       const box = await boxOf(page, '#logPanel');
@@ -260,8 +259,10 @@ describe('draggable panels', () => {
     expect(after.y - before.y).toBeCloseTo(30, 0);
 
     await runFor(page, 400);
+    // The press acts: it brings the panel forward from behind the log.
+    expect(await page.locator('#attributePanel').isVisible()).toBe(false);
     await tap(page, '#sequenceBadge');
-    expect(await hasClass(page, '#attributePanel', 'hidden')).toBe(true);
+    expect(await page.locator('#attributePanel').isVisible()).toBe(true);
     expect(await boxOf(page, '#sequenceDisplay')).toEqual(after);
     expect(errors).toEqual([]);
     await context.close();

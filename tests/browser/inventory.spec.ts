@@ -57,13 +57,13 @@ describe('inventory in the built page', () => {
     await tap(page, cell(1));
     await tap(page, detailButton('装备'));
     expect(await logText(page)).toContain('[装备] 手术刀 → 攻击力 +15（总攻击: 0→15）');
-    expect(await page.locator('#attrAttack').innerText()).toBe('25');
+    expect(await page.locator('#attrAttack').textContent()).toBe('25');
     await tap(page, cell(1));
     expect(await page.locator('#itemActionButtons button').allInnerTexts()).toEqual(['卸下', '出售']);
     await screenshot(page, 'inventory-equipped-phone');
     await tap(page, detailButton('卸下'));
     expect(await logText(page)).toContain('[卸下] 手术刀（攻击力 -15）');
-    expect(await page.locator('#attrAttack').innerText()).toBe('10');
+    expect(await page.locator('#attrAttack').textContent()).toBe('10');
 
     const dialogs: string[] = [];
     let accept = false;
@@ -91,7 +91,7 @@ describe('inventory in the built page', () => {
     await tap(page, detailButton('装备'));
     await tap(page, cell(1));
     await tap(page, detailButton('出售'));
-    expect(await page.locator('#attrAttack').innerText()).toBe('10');
+    expect(await page.locator('#attrAttack').textContent()).toBe('10');
     expect(await page.locator('#inventoryGrid .item-icon').allInnerTexts()).toEqual(['🍞']);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -110,12 +110,12 @@ describe('inventory in the built page', () => {
     await page.waitForFunction(() => document.readyState === 'complete');
     await tap(page, 'text=继续旅程');
     expect(await logText(page)).toContain('存档已加载');
-    expect(await page.locator('#attrAttack').innerText()).toBe('25');
+    expect(await page.locator('#attrAttack').textContent()).toBe('25');
     await tap(page, 'button:text-is("📦 物品")');
     await tap(page, cell(1));
     expect(await page.locator('#itemActionButtons button').allInnerTexts()).toEqual(['卸下', '出售']);
     await tap(page, detailButton('卸下'));
-    expect(await page.locator('#attrAttack').innerText()).toBe('10');
+    expect(await page.locator('#attrAttack').textContent()).toBe('10');
     expect(errors).toEqual([]);
     await page.context().close();
   });

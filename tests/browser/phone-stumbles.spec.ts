@@ -139,7 +139,6 @@ describe('a purchase in the shop', () => {
 describe('the log', () => {
   it('scrolls its history under a swipe, and moves only when held by its grip', async () => {
     const { page, context, errors } = await openPhone();
-    await tap(page, '#attributePanel .close-btn');
     await page.evaluate(() => {
       const g = globalThis as unknown as Global;
       for (let i = 1; i <= 10; i++) g.addLog!(`第 ${i} 条记录：走廊尽头传来低沉的脚步声`);
@@ -229,6 +228,7 @@ function widest(): string {
 describe('the attribute panel over the log', () => {
   it('is opaque where it lies over the log, and its × and the rank badge are wholly on top', async () => {
     const { page, context, errors } = await openPhone();
+    await tap(page, '#sequenceBadge');
     const over = await page.evaluate(() => {
       const panel = document.getElementById('attributePanel')!;
       const log = document.getElementById('logPanel')!.getBoundingClientRect();

@@ -105,8 +105,14 @@ describe.each(SIZES)('the game screen at %s', (size, viewport) => {
     const { page, context, errors } = await openGame(browser(), { viewport, touch: true });
     await screenshot(page, `phone-start-${size}`);
     await newGame(page);
-    expect(await page.locator('#attributePanel').isVisible()).toBe(true);
+    // Shown from the first game on; where it shares the log's band, behind the log until the
+    // badge brings it forward.
+    const sharedBand = viewport.height < 800;
+    expect(await page.locator('#attributePanel').evaluate((e) => e.classList.contains('hidden'))).toBe(false);
+    expect(await page.locator('#attributePanel').isVisible()).toBe(!sharedBand);
     await screenshot(page, `phone-game-${size}`);
+    if (sharedBand) await tap(page, '#sequenceBadge');
+    expect(await page.locator('#attributePanel').isVisible()).toBe(true);
     for (const scene of ['hospital', 'street', 'mall', 'base_lab']) {
       await showScene(page, scene);
       expect(await coveredChoicePoints(page), scene).toEqual([]);
@@ -396,7 +402,6 @@ describe('touch on a phone', () => {
       touch: true,
     });
     await newGame(page);
-    await tap(page, '#attributePanel .close-btn');
     const inBounds = () =>
       page.evaluate(() => {
         const log = document.getElementById('logPanel')!.getBoundingClientRect();

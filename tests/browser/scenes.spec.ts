@@ -297,7 +297,6 @@ describe('the city on the built page', () => {
       (globalThis as unknown as { updateScene: () => void }).updateScene();
     });
     expect(await page.locator('#choices .choice-btn').count()).toBe(5);
-    await tap(page, '#attributePanel .close-btn');
     await screenshot(page, 'scene-hospital-panel-closed-phone');
     await page.locator('.cleared-note').scrollIntoViewIfNeeded();
     expect(await page.locator('.cleared-note').innerText()).toMatch(/^✓ 已清理：.+、<b>x<\/b>$/);
