@@ -42,7 +42,7 @@ export function eventNotice(): string {
   return refusedIn !== null && refusedIn === gameState.activeEvent ? LOCKED_CHOICE_NOTICE : '';
 }
 
-/** Shows the overlay now; its view draws what the record holds (an open event, else the chain) in the redraw. */
+/** Shows the overlay now; its view draws what the record holds (an open event, else the chain). */
 export function openEventChoice(): void {
   showOverlay('eventChoiceOverlay');
 }
@@ -100,8 +100,15 @@ export function closeEventChoice(): void {
   if (showingChain) chain.active = false;
 }
 
+let drawOpening: () => void = () => {};
+
+/** The overlay's view draws it as it opens, so whoever opens it sees its content at once. */
+export function drawEventChoiceOnOpening(draw: () => void): void {
+  drawOpening = draw;
+}
+
 // Its ×, Escape, an ending and a new game or a continue close it through the one close.
-bindOverlay('eventChoiceOverlay', { close: closeEventChoice });
+bindOverlay('eventChoiceOverlay', { close: closeEventChoice, opened: () => drawOpening() });
 
 onSessionReset('事件选择', () => {
   opened = null;

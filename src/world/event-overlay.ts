@@ -1,10 +1,11 @@
 // The view of the event-choice overlay, shared by random events and chain
 // steps (one at a time). What it shows, and whether it is open at all, follows
 // from the record: the open random event (`activeEvent`), else the running
-// chain's step; with neither it is closed. The one redraw runs it; it draws
-// the content anew only when that changes, and its buttons hand the taps to
-// the events' and the chain's operations, for the content they were drawn for
-// only. Opening and closing as an action does go through event-choice.ts.
+// chain's step; with neither it is closed. The one redraw runs it, and so
+// does every opening (by event-choice.ts, which owns opening and closing); it
+// draws the content anew only at an opening or when the content changes, and
+// its buttons hand the taps to the events' and the chain's operations, for
+// the content they were drawn for only.
 import { onRedraw } from '../core/redraw';
 import { isPlaying } from '../core/session';
 import { gameState } from '../core/state';
@@ -14,7 +15,13 @@ import { markupNodes } from '../ui/markup';
 import { hideOverlay, isOverlayOpen, showOverlay } from '../ui/overlays';
 import { chainStepShown, handleChainChoice, runningChain } from './chain-engine';
 import type { ChainStep } from './chain-events';
-import { eventNotice, isUnlocked, openedEventRecord, takeEventChoice } from './event-choice';
+import {
+  drawEventChoiceOnOpening,
+  eventNotice,
+  isUnlocked,
+  openedEventRecord,
+  takeEventChoice,
+} from './event-choice';
 import { randomEvents, type RandomEvent } from './events';
 
 type Content = 'event' | 'chain';
@@ -115,8 +122,9 @@ export function drawEventChoice(): void {
     return;
   }
   if (!isOverlayOpen('eventChoiceOverlay')) {
-    drawn = null;
+    // Its opening draws it.
     showOverlay('eventChoiceOverlay');
+    return;
   }
   if (
     !drawn ||
@@ -135,3 +143,8 @@ export function drawEventChoice(): void {
 }
 
 onRedraw('事件选择', drawEventChoice);
+// Every opening draws afresh, scrolled to the top.
+drawEventChoiceOnOpening(() => {
+  drawn = null;
+  drawEventChoice();
+});
