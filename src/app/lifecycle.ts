@@ -148,7 +148,9 @@ export function loadGame(): void {
     return;
   }
   storedSave = 'known';
-  // An event choice is not restored as open: no overlay would show it.
+  // An open random event is not restored: like a fight, the moment a tick opened it is not
+  // part of the save, and later ticks bring events again. (A running chain, which comes once
+  // a game, is in the record and shows again.)
   parsed.state.activeEvent = null;
   beginGame(parsed.state, 'continue');
 }

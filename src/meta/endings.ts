@@ -11,12 +11,11 @@ import { clearIntervalSlots, type IntervalSlot } from '../core/game-data';
 import { onRedraw } from '../core/redraw';
 import { endPlay, isPlaying, onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
-import { ownEntry } from '../core/tables';
 import { byId, el, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { wholeText } from '../ui/numbers';
 import { bindOverlay, closeOverlaysForEnding, hideOverlay, isOverlayOpen, showOverlay } from '../ui/overlays';
-import { buildEndings, type EndingId, type EndingRecord } from './endings-data';
+import { buildEndings, endingIdOf, type EndingId, type EndingRecord } from './endings-data';
 
 /** The number of places the report counts against; not capped. */
 export const REPORT_PLACES = 25;
@@ -86,9 +85,8 @@ export function showEnding(endingType: string): void {
   if (!isPlaying()) return;
   endPlay();
   due = null;
-  const id: EndingId = ownEntry(buildEndings(0), String(endingType)) ? (endingType as EndingId) : 'death';
   shown = {
-    id,
+    id: endingIdOf(endingType),
     day: gameState.day,
     defeatedEnemies: gameState.defeatedEnemies,
     places: Array.isArray(gameState.discoveredScenes) ? gameState.discoveredScenes.length : 0,

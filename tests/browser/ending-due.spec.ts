@@ -11,8 +11,8 @@ const browser = useBrowser();
 const SMALL = { width: 360, height: 640 };
 const SAVE_KEY = 'quorvane_save';
 
-async function newGame(): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await openGame(browser(), { viewport: SMALL, touch: true });
+async function newGame(viewport = SMALL): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await openGame(browser(), { viewport, touch: true });
   // No weather change, no random event, no hallucination while the story plays.
   await scriptDraws(page, 0.99);
   await tap(page, 'text=开始觉醒');
@@ -97,8 +97,11 @@ describe('a save while a story ending is due', () => {
 });
 
 describe('the death story', () => {
-  it('of a player with empty hands names the day and no weapon', async () => {
-    const { page, errors } = await newGame();
+  it.each([
+    ['360x640', SMALL],
+    ['390x844', { width: 390, height: 844 }],
+  ])('of a player with empty hands names the day and no weapon (%s)', async (size, viewport) => {
+    const { page, errors } = await newGame(viewport);
     expect(await read(page, 'gameState.equippedWeapon')).toBeNull();
     await tapChoice(page, '躲在门后准备伏击');
     expect(await shown(page, 'combatOverlay')).toBe(true);
@@ -110,7 +113,7 @@ describe('the death story', () => {
     const story = await page.locator('#endingContent').innerText();
     expect(story).toMatch(/^第1天，/);
     expect(story).not.toContain('武器');
-    await screenshot(page, 'ending-due-death-empty-hands');
+    await screenshot(page, `ending-due-death-empty-hands-${size}`);
     expect(errors).toEqual([]);
     await page.context().close();
   });

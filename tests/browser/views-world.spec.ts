@@ -66,51 +66,63 @@ describe('the weather row and the tints', () => {
 });
 
 describe('the chain indicator and the event choice', () => {
-  it('show a running chain written into the record, and its step takes the next tap', async () => {
-    const { page, errors } = await newGame();
-    expect(await page.locator('#chainIndicator').isVisible()).toBe(false);
-    await write(page, 'chainEvent', { active: true, eventId: 'mystery_signal', currentStep: 2 });
-    await tapNothing(page);
-    expect(await page.locator('#chainIndicator').isVisible()).toBe(true);
-    expect(await text(page, 'chainStep')).toBe('步骤 3');
-    expect(await active(page, 'eventChoiceOverlay')).toBe(true);
-    expect(await text(page, 'eventChoiceTitle')).toBe('神秘信号 (步骤 3/4)');
-    expect(await text(page, 'eventChoiceDesc')).toBe(chainEvents.mystery_signal.steps[2]!.desc);
-    await screenshot(page, 'views-world-chain-step-360x640');
+  it.each([
+    ['360x640', SMALL],
+    ['390x844', TALL],
+  ])(
+    'show a running chain written into the record, and its step takes the next tap (%s)',
+    async (size, viewport) => {
+      const { page, errors } = await newGame(viewport);
+      expect(await page.locator('#chainIndicator').isVisible()).toBe(false);
+      await write(page, 'chainEvent', { active: true, eventId: 'mystery_signal', currentStep: 2 });
+      await tapNothing(page);
+      expect(await page.locator('#chainIndicator').isVisible()).toBe(true);
+      expect(await text(page, 'chainStep')).toBe('步骤 3');
+      expect(await active(page, 'eventChoiceOverlay')).toBe(true);
+      expect(await text(page, 'eventChoiceTitle')).toBe('神秘信号 (步骤 3/4)');
+      expect(await text(page, 'eventChoiceDesc')).toBe(chainEvents.mystery_signal.steps[2]!.desc);
+      await screenshot(page, `views-world-chain-step-${size}`);
 
-    await tap(page, page.locator('#eventChoices .event-choice-btn', { hasText: '打开地下室门' }));
-    expect([await text(page, 'chainStep'), await text(page, 'eventChoiceTitle')]).toEqual([
-      '步骤 4',
-      '神秘信号 (步骤 4/4)',
-    ]);
-    await tap(page, page.locator('#eventChoices .event-choice-btn', { hasText: '逃离并炸毁入口' }));
-    expect(await page.locator('#chainIndicator').isVisible()).toBe(false);
-    expect(await active(page, 'eventChoiceOverlay')).toBe(false);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+      await tap(page, page.locator('#eventChoices .event-choice-btn', { hasText: '打开地下室门' }));
+      expect([await text(page, 'chainStep'), await text(page, 'eventChoiceTitle')]).toEqual([
+        '步骤 4',
+        '神秘信号 (步骤 4/4)',
+      ]);
+      await tap(page, page.locator('#eventChoices .event-choice-btn', { hasText: '逃离并炸毁入口' }));
+      expect(await page.locator('#chainIndicator').isVisible()).toBe(false);
+      expect(await active(page, 'eventChoiceOverlay')).toBe(false);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
-  it('opens on an event the record names and closes when the record lets it go', async () => {
-    const { page, errors } = await newGame();
-    await write(page, '', { activeEvent: 'ghost_patient' });
-    await tapNothing(page);
-    expect(await active(page, 'eventChoiceOverlay')).toBe(true);
-    expect(await text(page, 'eventChoiceTitle')).toBe(randomEvents.ghost_patient!.title);
-    expect(await page.locator('#eventChoices .event-choice-btn').count()).toBe(
-      randomEvents.ghost_patient!.choices.length,
-    );
-    // The header with its × stays in reach, and every choice is a thumb's target.
-    const boxes = await page.$$eval(
-      '#eventChoices .event-choice-btn, #eventChoiceOverlay .sheet-close',
-      (ns) => ns.map((n) => n.getBoundingClientRect()).map((r) => [r.width, r.height]),
-    );
-    for (const [w, h] of boxes) expect(Math.min(w!, h!)).toBeGreaterThanOrEqual(44);
-    await screenshot(page, 'views-world-event-choice-360x640');
+  it.each([
+    ['360x640', SMALL],
+    ['390x844', TALL],
+  ])(
+    'opens on an event the record names and closes when the record lets it go (%s)',
+    async (size, viewport) => {
+      const { page, errors } = await newGame(viewport);
+      await write(page, '', { activeEvent: 'ghost_patient' });
+      await tapNothing(page);
+      expect(await active(page, 'eventChoiceOverlay')).toBe(true);
+      expect(await text(page, 'eventChoiceTitle')).toBe(randomEvents.ghost_patient!.title);
+      expect(await page.locator('#eventChoices .event-choice-btn').count()).toBe(
+        randomEvents.ghost_patient!.choices.length,
+      );
+      // The header with its × stays in reach, and every choice is a thumb's target.
+      const boxes = await page.$$eval(
+        '#eventChoices .event-choice-btn, #eventChoiceOverlay .sheet-close',
+        (ns) => ns.map((n) => n.getBoundingClientRect()).map((r) => [r.width, r.height]),
+      );
+      for (const [w, h] of boxes) expect(Math.min(w!, h!)).toBeGreaterThanOrEqual(44);
+      await screenshot(page, `views-world-event-choice-${size}`);
 
-    await write(page, '', { activeEvent: null });
-    await tap(page, '#eventChoiceDesc');
-    expect(await active(page, 'eventChoiceOverlay')).toBe(false);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+      await write(page, '', { activeEvent: null });
+      await tap(page, '#eventChoiceDesc');
+      expect(await active(page, 'eventChoiceOverlay')).toBe(false);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
