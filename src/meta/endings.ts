@@ -26,13 +26,12 @@ const WORLD_SLOTS: readonly IntervalSlot[] = ['environment', 'survival', 'random
 /** The ending shown, with the record's values at that moment: the report is a snapshot. */
 interface ShownEnding {
   id: EndingId;
+  record: EndingRecord;
   day: number;
   defeatedEnemies: number;
   places: number;
   pollution: number;
   sanity: number;
-  /** A weapon was in hand: the death story names it only then. */
-  armed: boolean;
 }
 
 let shown: ShownEnding | null = null;
@@ -59,11 +58,6 @@ export function deathWaitsForEnding(): boolean {
   return due?.overDeath === true;
 }
 
-/** The ending on screen, or null. */
-export function shownEndingId(): EndingId | null {
-  return shown?.id ?? null;
-}
-
 const flagSet = (name: string): boolean => gameState.flags?.[name] === true;
 
 /** The story ending the record has earned; the first test that holds decides. */
@@ -85,28 +79,26 @@ export function showEnding(endingType: string): void {
   if (!isPlaying()) return;
   endPlay();
   due = null;
+  const id = endingIdOf(endingType);
   shown = {
-    id: endingIdOf(endingType),
+    id,
+    // A weapon in hand: the death story names it only then.
+    record: buildEndings(gameState.day, !!gameState.equippedWeapon)[id],
     day: gameState.day,
     defeatedEnemies: gameState.defeatedEnemies,
     places: Array.isArray(gameState.discoveredScenes) ? gameState.discoveredScenes.length : 0,
     pollution: gameState.pollution,
     sanity: gameState.sanity,
-    armed: !!gameState.equippedWeapon,
   };
   closeOverlaysForEnding();
   // Its opening draws it (below), so a caller sees the page at once.
   showOverlay('endingOverlay');
-  addLog(`[结局] 达成结局：${endingRecord(shown).title}`, 'ending');
+  addLog(`[结局] 达成结局：${shown.record.title}`, 'ending');
   clearIntervalSlots(WORLD_SLOTS);
 }
 
-function endingRecord(ending: ShownEnding): EndingRecord {
-  return buildEndings(ending.day, ending.armed)[ending.id];
-}
-
 /** The report's lines, as text: values from the record (which a save carries) never become markup. */
-function reportLines(ending: ShownEnding, record: EndingRecord): string[] {
+function reportLines(ending: ShownEnding): string[] {
   return [
     'Quorvane 生存报告',
     `存活天数：${ending.day}`,
@@ -114,7 +106,7 @@ function reportLines(ending: ShownEnding, record: EndingRecord): string[] {
     `探索地点：${ending.places}/${REPORT_PLACES}`,
     `最终污染值：${wholeText(ending.pollution)}%`,
     `最终理智值：${wholeText(ending.sanity)}%`,
-    record.stats,
+    ending.record.stats,
   ];
 }
 
@@ -147,11 +139,11 @@ export function drawEnding(): void {
     showOverlay('endingOverlay');
     return;
   }
-  const record = endingRecord(shown);
+  const { record } = shown;
   setText('endingTitle', record.title);
   setText('endingSubtitle', record.subtitle);
   setText('endingContent', record.content);
-  const lines = reportLines(shown, record);
+  const lines = reportLines(shown);
   reportRows().forEach((row, i) => setText(row, lines[i] ?? ''));
 }
 
