@@ -16,7 +16,7 @@ import type { EventChoice, RandomEvent } from './events';
 export const RESULT_POPUP_DELAY_MS = 300;
 const LOCKED_CHOICE_LINE = '[系统] 该选项需要特定异能';
 /** The refusal again inside the overlay, where the player is looking. */
-export const LOCKED_CHOICE_NOTICE = '该选项需要特定异能';
+const LOCKED_CHOICE_NOTICE = '该选项需要特定异能';
 
 export function isUnlocked(choice: EventChoice): boolean {
   return !choice.req || hasAbility(choice.req);
