@@ -45,6 +45,7 @@ import '../scenes/story-events';
 import '../world/events';
 import '../world/chain-engine';
 import '../world/event-choice';
+import '../world/event-overlay';
 import '../world/random-event-tick';
 import '../combat/victory';
 import '../combat/slave-panel';

@@ -16,9 +16,14 @@ import { startMemoryMonitor } from '../core/upkeep';
 import { startEnvironmentSystem } from '../world/environment';
 import { initLogPanelDrag } from '../ui/drag';
 import '../world/chain-engine';
+import { handleSpecialEvent } from '../scenes/story-events';
+import { closeEvent } from '../ui/popup';
+import { handleKeyDown } from './input';
 
 const logLines = () => [...document.getElementById('logPanel')!.children].map((e) => e.textContent);
 const isActive = (id: string) => document.getElementById(id)!.classList.contains('active');
+const endingTitle = () =>
+  isActive('endingOverlay') ? document.getElementById('endingTitle')!.textContent : '';
 let storage: ReturnType<typeof memoryStorage>;
 let undo: () => void;
 
@@ -150,14 +155,79 @@ describe('saving', () => {
     expect(document.getElementById('eventTitle')!.textContent).toBe('存档失败');
   });
 
-  it('refuses to save while an ending is shown', () => {
-    useStorage(memoryStorage({ [SAVE_KEY]: 'last good' }));
-    startNewGame();
-    gameState.hp = -3;
-    gameOver();
-    saveGame();
-    expect(storage.data.get(SAVE_KEY)).toBe('last good');
-    expect(logLines().at(-1)).toBe('[系统] 游戏已结束，无法存档');
+  describe('at the end of a game the earlier save stays, and the player is told', () => {
+    const REFUSAL = '[系统] 结局已定，无法存档，之前的存档保持不变';
+    // The key S acts only while the game plays; behind a shown ending it reaches nothing at all.
+    const cases: [string, () => void, boolean][] = [
+      [
+        'an ending shown',
+        () => {
+          gameState.hp = -3;
+          gameOver();
+        },
+        false,
+      ],
+      ['the origin destroyed, its ending due', () => handleSpecialEvent('destroy_origin'), true],
+      ['the power embraced, its ending due', () => handleSpecialEvent('embrace_power'), true],
+      [
+        'the star gate opened, its ending due',
+        () => {
+          gameState.inventory.push({ id: 'cosmic_key', name: '星际密钥', icon: '🔑', type: 'key', count: 1 });
+          handleSpecialEvent('star_gate');
+        },
+        true,
+      ],
+    ];
+    it.each(cases)('with %s, by the button and by the S key', (_label, end, keyReaches) => {
+      startNewGame();
+      gameState.currentScene = 'origin_chamber';
+      gameState.hp = 30;
+      saveGame();
+      const earlier = storage.data.get(SAVE_KEY);
+      end();
+      const routes: [() => void, boolean][] = [
+        [saveGame, true],
+        [() => handleKeyDown(new KeyboardEvent('keydown', { key: 's' })), keyReaches],
+      ];
+      for (const [save, reaches] of routes) {
+        closeEvent();
+        document.getElementById('logPanel')!.replaceChildren();
+        save();
+        expect(storage.data.get(SAVE_KEY)).toBe(earlier);
+        expect(isActive('eventOverlay')).toBe(reaches);
+        if (!reaches) continue;
+        expect(document.getElementById('eventTitle')!.textContent).toBe('无法存档');
+        expect(logLines()).toEqual([REFUSAL]);
+      }
+    });
+
+    it('once the due ending has shown, a continue plays the earlier save, not the ended game', () => {
+      startNewGame();
+      gameState.currentScene = 'origin_chamber';
+      gameState.hp = 30;
+      saveGame();
+      handleSpecialEvent('destroy_origin');
+      saveGame();
+      vi.advanceTimersByTime(2000);
+      expect(endingTitle()).toBe('孤独的守望者');
+      returnToMenu();
+      loadGame();
+      expect([gameState.hp, gameState.flags.destroyedOrigin]).toEqual([30, undefined]);
+      expect(isActive('endingOverlay')).toBe(false);
+      saveGame();
+      expect(document.getElementById('eventTitle')!.textContent).toBe('存档成功');
+    });
+
+    it('a new game drops an ending the game before left due, and saves again', () => {
+      startNewGame();
+      gameState.currentScene = 'origin_chamber';
+      handleSpecialEvent('embrace_power');
+      startNewGame();
+      saveGame();
+      expect(document.getElementById('eventTitle')!.textContent).toBe('存档成功');
+      vi.advanceTimersByTime(2000);
+      expect(isActive('endingOverlay')).toBe(false);
+    });
   });
 
   it('says so when storage is missing altogether, and the game still starts', () => {

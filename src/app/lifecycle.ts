@@ -17,6 +17,7 @@ import { createNewGameState, gameState, replaceGameState, type GameState } from 
 import { MEMORY_CLEANUP_PERIOD, performMemoryCleanup } from '../core/upkeep';
 import { items } from '../items/items-data';
 import { checkAchievements } from '../meta/achievements';
+import { isEndingDue } from '../meta/endings';
 import { updateAbilityIcons } from '../scenes/ability-panel';
 import { updateScene } from '../scenes/scene-view';
 import { startEnvironmentSystem } from '../world/environment';
@@ -147,7 +148,9 @@ export function loadGame(): void {
     return;
   }
   storedSave = 'known';
-  // An event choice is not restored as open: no overlay would show it.
+  // An open random event is not restored: like a fight, the moment a tick opened it is not
+  // part of the save, and later ticks bring events again. (A running chain, which comes once
+  // a game, is in the record and shows again.)
   parsed.state.activeEvent = null;
   beginGame(parsed.state, 'continue');
 }
@@ -186,10 +189,20 @@ function askBeforeOverwriting(): void {
   ]);
 }
 
+/**
+ * An ending that shows, or one the story has chosen and shows after its pause:
+ * the record no longer is a game to go on with, so it must never overwrite the
+ * last good save (continued, it would play on past its ending, or die of the
+ * cost that led to it).
+ */
+function refuseSaveAtEnding(): void {
+  addLog('[系统] 结局已定，无法存档，之前的存档保持不变');
+  showEvent('无法存档', '故事已经走向结局，此刻的进度无法保存。\n之前的存档保持不变。');
+}
+
 export function saveGame(): void {
-  if (gamePhase() === 'ended') {
-    // A finished game must never overwrite the last good save.
-    addLog('[系统] 游戏已结束，无法存档');
+  if (gamePhase() === 'ended' || isEndingDue()) {
+    refuseSaveAtEnding();
     return;
   }
   if (!platform.storage.available()) {

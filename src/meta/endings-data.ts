@@ -1,8 +1,25 @@
 // The seven endings. The table is built for each showing, because the death
-// story names the day on which the player fell.
+// story names the day on which the player fell, and what the player's hands held.
 
 export type EndingId =
   'savior' | 'varn_lord' | 'star_gate' | 'destruction' | 'corrupted' | 'survivor' | 'death';
+
+export const ENDING_IDS: readonly EndingId[] = [
+  'savior',
+  'varn_lord',
+  'star_gate',
+  'destruction',
+  'corrupted',
+  'survivor',
+  'death',
+];
+
+const isEndingId = (id: string): id is EndingId => (ENDING_IDS as readonly string[]).includes(id);
+
+/** The ending of that id; any other text (or none) is death. */
+export function endingIdOf(id: unknown): EndingId {
+  return typeof id === 'string' && isEndingId(id) ? id : 'death';
+}
 
 export interface EndingRecord {
   title: string;
@@ -15,7 +32,15 @@ export interface EndingRecord {
 
 const story = (...paragraphs: string[]): string => paragraphs.join('\n\n');
 
-export function buildEndings(day: number): Record<EndingId, EndingRecord> {
+/** The first line of the death story: the day, and the weapon only when one was in hand. */
+function fallenOn(day: number, armed: boolean): string {
+  return armed
+    ? `第${day}天，你倒在了新沪市冰冷的废墟之中，手里还紧握着最后的武器。`
+    : `第${day}天，你倒在了新沪市冰冷的废墟之中，摊开的双手里什么也没有留下。`;
+}
+
+/** `armed`: a weapon was equipped when the player fell. */
+export function buildEndings(day: number, armed = false): Record<EndingId, EndingRecord> {
   return {
     savior: {
       title: '救赎之路',
@@ -95,7 +120,7 @@ export function buildEndings(day: number): Record<EndingId, EndingRecord> {
       title: '游戏结束',
       subtitle: '你的故事结束了',
       content: story(
-        `第${day}天，你倒在了新沪市冰冷的废墟之中，手里还紧握着最后的武器。`,
+        fallenOn(day, armed),
         '意识渐渐模糊，远处的嘶吼声越来越轻，你最后看到的，是一片灰暗而低垂的天空。',
         '这座城市不会为任何人停下脚步，其他幸存者仍在废墟中挣扎前行。',
         '风吹过空荡的街道，带走了你留下的足迹。也许有一天，会有人替你走完这条路。',

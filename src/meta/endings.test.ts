@@ -13,7 +13,8 @@ import { combatAttack, getCurrentEnemy, startCombat } from '../combat/fight';
 import '../world/event-choice';
 import { handleChoice } from '../scenes/choice-dispatch';
 import { buildEndings, type EndingId } from './endings-data';
-import { chooseEnding, determineEnding, showEnding } from './endings';
+import { awaitStoryEnding, chooseEnding, determineEnding, isEndingDue, showEnding } from './endings';
+import { redrawNow } from '../core/redraw';
 
 let storage: ReturnType<typeof memoryStorage>;
 let undoPlatform: () => void;
@@ -174,6 +175,68 @@ describe('showing an ending', () => {
       expect([...ending.content.replace(/\n/g, '')].length).toBeGreaterThanOrEqual(130);
       expect([...ending.content.replace(/\n/g, '')].length).toBeLessThanOrEqual(330);
     }
+  });
+});
+
+describe('the death story', () => {
+  const KNIFE = { id: 'knife', name: '小刀', icon: '🔪', type: 'weapon', damage: 5, count: 1 };
+  it.each([
+    ['with a weapon in hand', true, '第4天，你倒在了新沪市冰冷的废墟之中，手里还紧握着最后的武器。'],
+    ['with empty hands', false, '第4天，你倒在了新沪市冰冷的废墟之中，摊开的双手里什么也没有留下。'],
+  ])('%s names the day, and a weapon only when one was held', (_label, armed, firstLine) => {
+    gameState.day = 4;
+    gameState.inventory = armed ? [{ ...KNIFE }] : [];
+    gameState.equippedWeapon = armed ? gameState.inventory[0]! : null;
+    showEnding('death');
+    const story = text('endingContent').split('\n\n');
+    expect(story[0]).toBe(firstLine);
+    expect(story.slice(1).join('')).not.toContain('武器');
+    expect(story).toHaveLength(4);
+  });
+});
+
+describe('the ending page, a view of the ending shown', () => {
+  it('keeps the report of the moment it opened, and a redraw that finds nothing new writes nothing', () => {
+    Object.assign(gameState, { day: 3, defeatedEnemies: 2 });
+    showEnding('survivor');
+    gameState.day = 9;
+    gameState.defeatedEnemies = 40;
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(byId('endingOverlay')!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    redrawNow();
+    redrawNow();
+    expect(changes.concat(observer.takeRecords())).toEqual([]);
+    observer.disconnect();
+    expect(reportLines().slice(1, 3)).toEqual(['存活天数：3', '击败敌人：2']);
+  });
+
+  it('draws what a hand wrote over it back from the ending, and leaves with the game', () => {
+    showEnding('varn_lord');
+    byId('endingTitle')!.textContent = '?';
+    byId('endingStats')!.replaceChildren();
+    redrawNow();
+    expect(text('endingTitle')).toBe('Varn之王');
+    expect(reportLines()).toHaveLength(7);
+    returnToMenu();
+    redrawNow();
+    expect(isActive('endingOverlay')).toBe(false);
+  });
+
+  it('an ending the story has chosen is due until it, or any other, shows, and a new game drops it', () => {
+    awaitStoryEnding();
+    expect(isEndingDue()).toBe(true);
+    showEnding('death');
+    expect(isEndingDue()).toBe(false);
+    startNewGame();
+    awaitStoryEnding({ overDeath: true });
+    startNewGame();
+    expect(isEndingDue()).toBe(false);
   });
 });
 

@@ -5,7 +5,8 @@ import { addItemToInventory } from '../items/inventory';
 import { loadGame, returnToMenu, saveGame, startNewGame } from '../app/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
 import { redrawStatus, uiStateCache } from '../app/status';
-import { gameState, type GameState, type InventoryEntry } from '../core/state';
+import { createNewGameState, gameState, type GameState, type InventoryEntry } from '../core/state';
+import { SAVE_KEY, serializeGameState } from '../core/save-format';
 import { endingsShown, logEntries, popup, spyOn, startFreshGame } from '../test-support/scenes-fixture';
 import { checkPlayerDeath } from '../meta/game-over';
 import { makeChoice } from './choice-dispatch';
@@ -444,7 +445,10 @@ describe('the roads to an ending', () => {
     [
       'a continue',
       () => {
-        undoStorage = setPlatform({ storage: memoryStorage() });
+        // An ending is due: no save is made now, so the continue reads the save made before.
+        undoStorage = setPlatform({
+          storage: memoryStorage({ [SAVE_KEY]: serializeGameState(createNewGameState()) }),
+        });
         saveGame();
         loadGame();
       },

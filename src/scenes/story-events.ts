@@ -2,14 +2,13 @@
 // of the story in the popup, moves the player on or leads to an ending. A story
 // choice takes no clock step and redraws nothing; its changes show at the next
 // redraw. Every case can be taken again and applies its effects again.
-import { holdDeathCheck, releaseDeathCheck } from '../meta/game-over';
 import { changeNumber } from '../core/record-bounds';
 import { deferGameStep } from '../core/session';
 import { gameState } from '../core/state';
 import { ownEntry } from '../core/tables';
 import { addLog, type LogType } from '../ui/log';
 import { showEvent } from '../ui/popup';
-import { determineEnding, showEnding } from '../meta/endings';
+import { awaitStoryEnding, determineEnding, showEnding } from '../meta/endings';
 import { setFlag } from './scene-flags';
 import { changeScene } from './movement';
 import type { SpecialEventId } from './scenes-data';
@@ -45,11 +44,13 @@ function changeSanity(amount: number): void {
 }
 
 /**
- * An ending shown after the delay, on the game state of that moment. A new
- * game or a continue drops it; so does a death in between, whose ending must
- * not be replaced.
+ * An ending shown after the delay, on the game state of that moment; until
+ * then it is due (no save is made meanwhile). A new game or a continue drops
+ * it; so does a death in between, whose ending is not replaced: a game ends
+ * once. `overDeath`: no death comes before this ending.
  */
-function endAfterDelay(show: () => void): void {
+function endAfterDelay(show: () => void, overDeath = false): void {
+  awaitStoryEnding({ overDeath });
   deferGameStep('结局', ENDING_DELAY_MS, show);
 }
 
@@ -246,11 +247,7 @@ const STORY_EVENTS: Partial<Record<SpecialEventId, () => void>> = {
     // The sacrifice: the blast takes its hit points with no floor, and the game
     // ends in the ending the test chooses, not in death, however low they fall.
     changeNumber(gameState, 'hp', -ORIGIN_BLAST_DAMAGE, 'loss');
-    holdDeathCheck();
-    endAfterDelay(() => {
-      releaseDeathCheck();
-      runEndingTest();
-    });
+    endAfterDelay(runEndingTest, true);
   },
   embrace_power() {
     setFlag('endingVarnLord');

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../core/platform';
 import { beginSession } from '../core/session';
 import { createNewGameState, gameState, replaceGameState } from '../core/state';
 import { loadPageBody } from '../test-support/page';
@@ -6,13 +7,20 @@ import { logLines } from '../test-support/scenes-fixture';
 import { startChainEvent } from './chain-engine';
 import { chainEvents, type ChainId } from './chain-events';
 import { closeEventChoice } from './event-choice';
+import { act } from '../test-support/act';
+import './event-overlay';
 
 const CHAIN_IDS = Object.keys(chainEvents) as ChainId[];
 
 beforeAll(loadPageBody);
 beforeEach(() => {
   vi.useFakeTimers();
-  return () => vi.useRealTimers();
+  // The views draw in the redraw of the next frame; here every frame comes at once.
+  const undoFrames = setPlatform({ requestFrame: (fn) => (fn(), 0) });
+  return () => {
+    undoFrames();
+    vi.useRealTimers();
+  };
 });
 
 describe('the chain-event table', () => {
@@ -89,13 +97,13 @@ function view(): View {
 function follow(chainId: ChainId, taps: number[]): Road {
   beginSession();
   replaceGameState(createNewGameState());
-  closeEventChoice();
+  act(closeEventChoice);
   document.getElementById('logPanel')?.replaceChildren();
-  startChainEvent(chainId);
+  act(() => startChainEvent(chainId));
   const views: View[] = [];
   for (const tap of taps) {
     views.push(view());
-    buttons()[tap]!.click();
+    act(() => buttons()[tap]!.click());
   }
   const open = overlayShown() === true;
   if (open) views.push(view());

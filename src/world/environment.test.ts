@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
+import { setPlatform } from '../core/platform';
+import { redrawNow } from '../core/redraw';
+import { act } from '../test-support/act';
 import { returnToMenu } from '../app/lifecycle';
 import { gameOver } from '../meta/game-over';
 import { gameState } from '../core/state';
@@ -18,6 +21,7 @@ const hasClass = (id: string, c = 'active') => document.getElementById(id)!.clas
 const text = (id: string) => document.getElementById(id)!.textContent;
 
 let random: ReturnType<typeof scriptRandom> | undefined;
+let undoFrames: () => void;
 /** Scripts the tick's draws in their order: temperature, weather chance, weather pick, … */
 function draws(...values: number[]): void {
   random?.undo();
@@ -30,12 +34,15 @@ const QUIET = 0.99;
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
+  // The view draws in the redraw of the next frame; here every frame comes at once.
+  undoFrames = setPlatform({ requestFrame: (fn) => (fn(), 0) });
   publish('showEnding', () => document.getElementById('endingOverlay')!.classList.add('active'));
 });
 afterEach(() => {
   clearAllIntervals();
   random?.undo();
   random = undefined;
+  undoFrames();
   vi.useRealTimers();
 });
 
@@ -50,16 +57,16 @@ describe('night from the game clock', () => {
   ])('at %s (minute %s) night is %s and the tint follows', (_label, time, night) => {
     gameState.time = time;
     draws(0.5, QUIET, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
     expect(gameState.environment.isNight).toBe(night);
     expect(hasClass('nightOverlay')).toBe(night);
   });
 
   it('takes the tint away again when the day comes', () => {
     gameState.time = 20 * 60;
-    updateEnvironment();
+    act(updateEnvironment);
     gameState.time = 7 * 60;
-    updateEnvironment();
+    act(updateEnvironment);
     expect(hasClass('nightOverlay')).toBe(false);
   });
 });
@@ -78,17 +85,17 @@ describe('temperature', () => {
     gameState.environment.weather = weather;
     gameState.time = night ? 22 * 60 : 12 * 60;
     draws(draw, QUIET, QUIET, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
     expect(gameState.environment.temperature).toBe(expected);
     expect(text('tempValue')).toBe(`${expected}°C`);
   });
 
   it('uses the weather from before the change: a storm cools from the next tick on', () => {
     draws(0.5, 0.05, 2 / 6 + 0.01, 0.5, 0.5, 0.5, QUIET, 0.5);
-    updateEnvironment();
+    act(updateEnvironment);
     expect(gameState.environment.weather).toBe('storm');
     expect(gameState.environment.temperature).toBe(24);
-    updateEnvironment();
+    act(updateEnvironment);
     expect(gameState.environment.temperature).toBe(16);
   });
 });
@@ -104,7 +111,7 @@ describe('a change of weather', () => {
     document.getElementById('stormOverlay')!.classList.add('active');
     // temperature, change chance, pick, [storm intensity], radiation, then no pollution hit
     draws(0.5, 0.0999, position / 6 + 0.01, ...(storm ? [0.4] : []), 0.1, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
     const env = gameState.environment;
     expect(env.weather).toBe(key);
     expect(logLines().filter((l) => !l.startsWith('[环境]'))).toEqual(lines);
@@ -119,9 +126,9 @@ describe('a change of weather', () => {
     gameState.environment.weather = 'blood_moon';
     gameState.sanity = 50;
     draws(0.5, 0.1, 0.1, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
     draws(0.5, 0.05, 5 / 6 + 0.01, 0.1, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
     expect(gameState.environment.weather).toBe('blood_moon');
     expect(logLines()).toEqual([]);
     expect(gameState.sanity).toBe(48); // only the drain of two ticks, no second arrival
@@ -135,7 +142,7 @@ describe('a change of weather', () => {
       gameState.environment.weather = 'clear';
       gameState.sanity = start!;
       draws(0.5, 0.05, 5 / 6 + 0.01, 0.1, QUIET);
-      updateEnvironment();
+      act(updateEnvironment);
       expect(gameState.sanity).toBe(end);
     }
   });
@@ -155,7 +162,7 @@ describe('radiation', () => {
     gameState.environment.weather = weather;
     gameState.currentScene = scene;
     draws(0.5, QUIET, draw, QUIET, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
     const expectedLevel =
       Math.floor(draw * 50) + (weather === 'toxic_rain' ? 30 : 0) + 20 * +(scene !== 'hospital');
     expect(gameState.environment.radiation).toBe(expectedLevel);
@@ -229,13 +236,13 @@ describe('the weather acting on the player', () => {
 describe('the starter', () => {
   it('runs a tick at once and then one every 60 s; a filled slot starts nothing and runs no tick', () => {
     gameState.time = 20 * 60;
-    startEnvironmentSystem();
+    act(startEnvironmentSystem);
     expect(hasClass('nightOverlay')).toBe(true);
     const handle = systemIntervals.environment;
     expect(handle).not.toBeNull();
 
     gameState.time = 12 * 60;
-    startEnvironmentSystem();
+    act(startEnvironmentSystem);
     expect(systemIntervals.environment).toBe(handle);
     expect(hasClass('nightOverlay')).toBe(true);
     vi.advanceTimersByTime(59_999);
@@ -253,7 +260,7 @@ describe('the starter', () => {
     document.getElementById('stormOverlay')!.classList.toggle('active', !storm);
     gameState.environment.weather = weather;
     draws(0.5, QUIET, 0.1, QUIET);
-    startEnvironmentSystem();
+    act(startEnvironmentSystem);
     expect(hasClass('stormOverlay')).toBe(storm);
   });
 
@@ -264,7 +271,7 @@ describe('the starter', () => {
       gameState.sanity = -3;
       document.getElementById('weatherValue')!.textContent = '?';
       draws(0.5, QUIET, 0.1, QUIET);
-      expect(() => startEnvironmentSystem()).not.toThrow();
+      expect(() => act(startEnvironmentSystem)).not.toThrow();
       expect(gameState.environment.weather).toBe('clear');
       expect(text('weatherValue')).toBe('晴朗');
       expect(gameState.sanity).toBe(-3);
@@ -273,10 +280,80 @@ describe('the starter', () => {
   });
 });
 
-describe('the indicator', () => {
+describe('the weather row and the tints, a view of the record', () => {
+  const watch = () => {
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    for (const id of ['envIndicator', 'nightOverlay', 'stormOverlay']) {
+      observer.observe(document.getElementById(id)!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    }
+    return () => {
+      const all = changes.concat(observer.takeRecords());
+      observer.disconnect();
+      return all;
+    };
+  };
+
+  it.each<[string, Partial<typeof gameState.environment>, string, boolean, boolean]>([
+    [
+      'a storm at night',
+      { weather: 'storm', isNight: true, temperature: 8, radiation: 60 },
+      '风暴 8°C 高',
+      true,
+      true,
+    ],
+    [
+      'toxic rain by day',
+      { weather: 'toxic_rain', isNight: false, temperature: 23, radiation: 35 },
+      '酸雨 23°C 中',
+      false,
+      true,
+    ],
+    [
+      'a blood moon at night',
+      { weather: 'blood_moon', isNight: true, temperature: 16, radiation: 3 },
+      '血月 16°C 低',
+      true,
+      false,
+    ],
+  ])('%s written into the record shows at the next redraw', (_label, env, shown, night, storm) => {
+    Object.assign(gameState.environment, env);
+    redrawNow();
+    expect([text('weatherValue'), text('tempValue'), text('radiationValue')].join(' ')).toBe(shown);
+    expect([hasClass('nightOverlay'), hasClass('stormOverlay')]).toEqual([night, storm]);
+    expect(hasClass('radiationValue', 'danger')).toBe(env.radiation! >= 20);
+    Object.assign(gameState.environment, { weather: 'clear', isNight: false, radiation: 0 });
+    redrawNow();
+    expect([text('weatherValue'), hasClass('nightOverlay'), hasClass('stormOverlay')]).toEqual([
+      '晴朗',
+      false,
+      false,
+    ]);
+  });
+
+  it('the tick changes only the record and the log; the redraw after it draws', () => {
+    gameState.time = 22 * 60;
+    draws(0.5, 0.05, 2 / 6 + 0.01, 0.5, 0.5, QUIET);
+    const changes = watch();
+    updateEnvironment();
+    expect(changes()).toEqual([]);
+    expect(gameState.environment).toMatchObject({ weather: 'storm', isNight: true });
+    redrawNow();
+    expect([text('weatherValue'), hasClass('nightOverlay'), hasClass('stormOverlay')]).toEqual([
+      '风暴',
+      true,
+      true,
+    ]);
+  });
+
   it('writes nothing when a tick leaves every shown value as it was', () => {
     draws(0.5, QUIET, 0.1, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
     const changes: MutationRecord[] = [];
     const observer = new MutationObserver((records) => changes.push(...records));
     for (const id of ['envIndicator', 'nightOverlay', 'stormOverlay']) {
@@ -288,10 +365,17 @@ describe('the indicator', () => {
       });
     }
     draws(0.5, QUIET, 0.12, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
     updateEnvironmentUI();
     expect(changes.concat(observer.takeRecords())).toEqual([]);
     observer.disconnect();
+  });
+
+  it('draws a weather key the table lacks as clear weather and leaves the record to the tick', () => {
+    gameState.environment.weather = 'hail';
+    redrawNow();
+    expect(text('weatherValue')).toBe('晴朗');
+    expect(gameState.environment.weather).toBe('hail');
   });
 });
 
@@ -300,7 +384,7 @@ describe('death by radiation', () => {
     gameState.hp = 1;
     gameState.currentScene = 'reactor';
     draws(0.5, QUIET, 0.9, QUIET, QUIET);
-    updateEnvironment();
+    act(updateEnvironment);
   }
 
   it('ends the game in the death ending once hit points reach 0', () => {

@@ -1,15 +1,17 @@
 // The environment tick: night from the game clock, a new temperature, now and
-// then a new weather, a new radiation level; the indicator and the night and
-// storm tints show them, and the weather and radiation act on the player.
-// It runs once at the start of every game and then every 60 s of real time.
+// then a new weather, a new radiation level; the weather and radiation act on
+// the player. It runs once at the start of every game and then every 60 s of
+// real time, and changes only the record and the log: the weather row and the
+// night and storm tints are a view of the record, drawn by the one redraw.
 import './world-tints.css';
 import { chance, pickOne, randomBetween, wholeBelow } from '../core/chance';
 import { startInSlot } from '../core/game-data';
 import { runGuarded } from '../core/guard';
 import { checkPlayerDeath } from '../meta/game-over';
 import { changeNumber } from '../core/record-bounds';
+import { onRedraw } from '../core/redraw';
 import { gameState, type EnvironmentState } from '../core/state';
-import { byId } from '../ui/dom';
+import { setClass, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { DEFAULT_WEATHER, isWeatherKey, WEATHER_KEYS, weatherRecord } from './weather-table';
 import type { WeatherKey } from './weather-data';
@@ -37,21 +39,9 @@ function currentWeather(env: EnvironmentState): WeatherKey {
   return env.weather as WeatherKey;
 }
 
-/** Switches a class only when it differs, so an unchanged tick writes nothing. */
-function setClass(id: string, className: string, on: boolean): void {
-  const node = byId(id);
-  if (node && node.classList.contains(className) !== on) node.classList.toggle(className, on);
-}
-
-function setTextIfChanged(id: string, text: string, className?: string): void {
-  const node = byId(id);
-  if (!node) return;
-  if (node.textContent !== text) node.textContent = text;
-  if (className !== undefined && node.className !== className) node.className = className;
-}
-
-function showStormTint(weather: WeatherKey): void {
-  setClass('stormOverlay', 'active', STORM_KINDS.includes(weather));
+/** The weather as the player sees it; the view reads the record and never mends it. */
+function shownWeather(env: EnvironmentState): WeatherKey {
+  return isWeatherKey(env.weather) ? env.weather : DEFAULT_WEATHER;
 }
 
 export function isNightAt(time: number): boolean {
@@ -63,7 +53,6 @@ function changeWeather(env: EnvironmentState, next: WeatherKey): void {
   env.weather = next;
   const record = weatherRecord(next);
   addLog(`[天气] 天气变化：${record.icon} ${record.name}`, 'environment');
-  showStormTint(next);
   env.stormIntensity = STORM_KINDS.includes(next) ? randomBetween(0.5, 1) : 0;
   if (next === 'blood_moon') {
     addLog('[警告] 血月升起！所有感染者变得狂暴！', 'combat');
@@ -76,7 +65,6 @@ export function updateEnvironment(): void {
   const before = currentWeather(env);
 
   env.isNight = isNightAt(gameState.time);
-  setClass('nightOverlay', 'active', env.isNight);
 
   let temperature = BASE_TEMPERATURE;
   if (env.isNight) temperature -= NIGHT_COOLING;
@@ -94,7 +82,6 @@ export function updateEnvironment(): void {
   if (RADIATION_SCENES.includes(gameState.currentScene)) radiation += SCENE_RADIATION;
   env.radiation = radiation;
 
-  updateEnvironmentUI();
   applyEnvironmentEffects();
 }
 
@@ -104,13 +91,25 @@ export function radiationLevel(radiation: number): { text: string; danger: boole
   return { text: '高', danger: true };
 }
 
+/**
+ * The view of the environment: the weather row (the weather's name, the
+ * temperature, the radiation's level) and the night and storm tints, drawn from
+ * the record by every redraw; it writes only what differs from the page.
+ */
 export function updateEnvironmentUI(): void {
   const env = gameState.environment;
-  setTextIfChanged('weatherValue', weatherRecord(currentWeather(env)).name);
-  setTextIfChanged('tempValue', `${env.temperature}°C`);
+  if (!env) return;
+  const weather = shownWeather(env);
+  setText('weatherValue', weatherRecord(weather).name);
+  setText('tempValue', `${env.temperature}°C`);
   const level = radiationLevel(env.radiation);
-  setTextIfChanged('radiationValue', level.text, level.danger ? 'value env-value danger' : 'value env-value');
+  setText('radiationValue', level.text);
+  setClass('radiationValue', 'danger', level.danger);
+  setClass('nightOverlay', 'active', env.isNight === true);
+  setClass('stormOverlay', 'active', STORM_KINDS.includes(weather));
 }
+
+onRedraw('环境', updateEnvironmentUI);
 
 function carries(itemId: string): boolean {
   return gameState.inventory.some((entry) => entry?.id === itemId);
@@ -136,12 +135,11 @@ export function applyEnvironmentEffects(): void {
 }
 
 /**
- * Starts the tick unless its slot already holds one. The storm tint first
- * follows the record's weather, so a tint of the game before never carries
- * over and a game continued in a storm shows it at once.
+ * Starts the tick unless its slot already holds one, and runs one tick at once.
+ * The tints follow the record's weather and night, so a tint of the game before
+ * never carries over and a game continued in a storm shows it at once.
  */
 export function startEnvironmentSystem(): void {
   if (!startInSlot('environment', ENVIRONMENT_PERIOD, () => runGuarded('环境', updateEnvironment))) return;
-  showStormTint(currentWeather(gameState.environment));
   updateEnvironment();
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
 import { startNewGame } from '../app/lifecycle';
+import { endPlay } from '../core/session';
+import { setPlatform } from '../core/platform';
+import { redrawNow } from '../core/redraw';
+import { act } from '../test-support/act';
 import { logLines, popup, startFreshGame, endingsShown } from '../test-support/scenes-fixture';
+import './event-overlay';
 import {
   closeEventChoice,
   handleEventChoice,
@@ -9,7 +14,7 @@ import {
   triggerEvent,
   RESULT_POPUP_DELAY_MS,
 } from './event-choice';
-import type { RandomEvent } from './events';
+import { randomEvents, type RandomEvent } from './events';
 
 const enemy = vi.hoisted(() => ({ current: null as { id: string } | null }));
 vi.mock('../combat/fight', () => ({ isFightOn: () => enemy.current !== null }));
@@ -27,18 +32,26 @@ const sample: RandomEvent = {
 
 const overlayShown = () => document.getElementById('eventChoiceOverlay')?.classList.contains('active');
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('#eventChoices .event-choice-btn')];
+/** A tap on a choice, and the redraw that follows every tap. */
+const tap = (index: number) => act(() => buttons()[index]?.click());
 
+let undoFrames: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
+  // The views draw in the redraw of the next frame; here every frame comes at once.
+  undoFrames = setPlatform({ requestFrame: (fn) => (fn(), 0) });
   effect.mockClear();
   enemy.current = null;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  undoFrames();
+  vi.useRealTimers();
+});
 
 describe('triggerEvent', () => {
   it('opens the overlay with the title as text, the description through the highlight renderer, and one button per choice', () => {
-    triggerEvent('sample', sample);
+    act(() => triggerEvent('sample', sample));
     expect(gameState.activeEvent).toBe('sample');
     expect(overlayShown()).toBe(true);
     expect(document.getElementById('eventChoiceTitle')?.textContent).toBe('测试事件');
@@ -50,13 +63,13 @@ describe('triggerEvent', () => {
 
   it('an unlocked requirement draws the plain caption', () => {
     gameState.abilities.corruption = true;
-    triggerEvent('sample', sample);
+    act(() => triggerEvent('sample', sample));
     expect(buttons()[1]?.textContent).toBe('需要侵蚀');
     expect(buttons()[1]?.classList.contains('locked')).toBe(false);
   });
 
   it('a title from outside stays text', () => {
-    triggerEvent('x', { ...sample, title: '<img src=x onerror=alert(1)>' });
+    act(() => triggerEvent('x', { ...sample, title: '<img src=x onerror=alert(1)>' }));
     expect(document.querySelector('#eventChoiceTitle img')).toBeNull();
   });
 });
@@ -65,8 +78,8 @@ describe('handleEventChoice', () => {
   it('runs the effect, closes, records the history entry and shows the result 300 ms later', () => {
     gameState.day = 3;
     gameState.time = 23 * 60 + 45;
-    triggerEvent('sample', sample);
-    buttons()[0]?.click();
+    act(() => triggerEvent('sample', sample));
+    tap(0);
     expect(effect).toHaveBeenCalledOnce();
     expect(overlayShown()).toBe(false);
     expect(gameState.activeEvent).toBeNull();
@@ -78,28 +91,28 @@ describe('handleEventChoice', () => {
   });
 
   it('a locked choice is refused on every tap, in the log and inside the overlay, and changes nothing', () => {
-    triggerEvent('sample', sample);
-    buttons()[1]?.click();
-    buttons()[1]?.click();
+    act(() => triggerEvent('sample', sample));
+    tap(1);
+    tap(1);
     expect(effect).not.toHaveBeenCalled();
     expect(logLines().slice(-2)).toEqual(['[系统] 该选项需要特定异能', '[系统] 该选项需要特定异能']);
     expect(document.getElementById('eventChoiceNotice')?.hidden).toBe(false);
     expect(overlayShown()).toBe(true);
     expect(gameState.activeEvent).toBe('sample');
-    buttons()[0]?.click();
+    tap(0);
     expect(effect).toHaveBeenCalledOnce();
   });
 
   it('an empty result opens no popup but still closes and records', () => {
-    triggerEvent('sample', sample);
-    buttons()[2]?.click();
+    act(() => triggerEvent('sample', sample));
+    tap(2);
     vi.advanceTimersByTime(1000);
     expect(popup().open).toBe(false);
     expect(gameState.eventHistory).toHaveLength(1);
   });
 
   it('a second tap on the same button after the choice was taken does nothing', () => {
-    triggerEvent('sample', sample);
+    act(() => triggerEvent('sample', sample));
     const first = buttons()[0];
     first?.click();
     first?.click();
@@ -109,8 +122,8 @@ describe('handleEventChoice', () => {
 
   it('the eleventh choice drops the oldest entry', () => {
     for (let i = 1; i <= 11; i += 1) {
-      triggerEvent(`e${i}`, sample);
-      buttons()[0]?.click();
+      act(() => triggerEvent(`e${i}`, sample));
+      tap(0);
     }
     expect(gameState.eventHistory.map((e) => e.event)).toEqual([
       'e2',
@@ -132,17 +145,17 @@ describe('handleEventChoice', () => {
       choices: [{ text: '致命', effect: () => ((gameState.hp = 0), '你倒下了') }],
     };
     enemy.current = { id: 'hunter' };
-    triggerEvent('deadly', deadly);
-    buttons()[0]?.click();
+    act(() => triggerEvent('deadly', deadly));
+    tap(0);
     expect(endingsShown()).toEqual([]);
     enemy.current = null;
-    triggerEvent('deadly', deadly);
-    buttons()[0]?.click();
+    act(() => triggerEvent('deadly', deadly));
+    tap(0);
     expect(endingsShown()).toEqual(['游戏结束']);
   });
 
   it('handing a choice over directly skips the tap guard but keeps the ability test', () => {
-    triggerEvent('sample', sample);
+    act(() => triggerEvent('sample', sample));
     handleEventChoice(sample.choices[1]!);
     expect(effect).not.toHaveBeenCalled();
   });
@@ -150,8 +163,8 @@ describe('handleEventChoice', () => {
 
 describe('closing', () => {
   it('× closes without effect, popup or history, and the next event may open', () => {
-    triggerEvent('sample', sample);
-    closeEventChoice();
+    act(() => triggerEvent('sample', sample));
+    act(closeEventChoice);
     vi.advanceTimersByTime(1000);
     expect([overlayShown(), gameState.activeEvent, gameState.eventHistory.length, popup().open]).toEqual([
       false,
@@ -162,11 +175,69 @@ describe('closing', () => {
   });
 
   it('a new game drops a result popup the old game had scheduled', () => {
-    triggerEvent('sample', sample);
-    buttons()[0]?.click();
-    startNewGame();
+    act(() => triggerEvent('sample', sample));
+    tap(0);
+    act(startNewGame);
     vi.advanceTimersByTime(1000);
     expect(popup().open).toBe(false);
+  });
+});
+
+describe('the overlay, a view of the record', () => {
+  const title = () => document.getElementById('eventChoiceTitle')?.textContent;
+
+  it('opens on an event the record names, draws it, and closes when the record lets it go', () => {
+    gameState.activeEvent = 'ghost_patient';
+    redrawNow();
+    expect([overlayShown(), title()]).toEqual([true, randomEvents.ghost_patient!.title]);
+    expect(buttons().map((b) => b.textContent)).toEqual(
+      randomEvents.ghost_patient!.choices.map((c) =>
+        c.req && !gameState.abilities[c.req] ? `${c.text} [需要${c.req}]` : c.text,
+      ),
+    );
+    gameState.activeEvent = 'stray_dog';
+    redrawNow();
+    expect(title()).toBe(randomEvents.stray_dog!.title);
+    gameState.activeEvent = null;
+    redrawNow();
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('an id the table lacks opens nothing; a redraw that finds nothing changed writes nothing', () => {
+    gameState.activeEvent = 'no_such_event';
+    redrawNow();
+    expect(overlayShown()).toBe(false);
+    act(() => triggerEvent('sample', sample));
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(document.getElementById('eventChoiceOverlay')!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    redrawNow();
+    redrawNow();
+    expect(changes.concat(observer.takeRecords())).toEqual([]);
+    observer.disconnect();
+  });
+
+  it('an unlocked ability redraws the locked choice plain', () => {
+    act(() => triggerEvent('sample', sample));
+    expect(buttons()[1]?.classList.contains('locked')).toBe(true);
+    gameState.abilities.corruption = true;
+    redrawNow();
+    expect(buttons()[1]?.textContent).toBe('需要侵蚀');
+    tap(1);
+    expect(effect).toHaveBeenCalledOnce();
+  });
+
+  it('shows nothing of the game once it is over', () => {
+    act(() => triggerEvent('sample', sample));
+    act(endPlay);
+    gameState.activeEvent = 'ghost_patient';
+    redrawNow();
+    expect(overlayShown()).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import { SAVE_KEY, serializeGameState } from '../core/save-format';
 import { createNewGameState, gameState } from '../core/state';
 import { loadPageBody } from '../test-support/page';
 import { scriptRandom } from '../test-support/scenes-fixture';
+import { act } from '../test-support/act';
 import './environment';
 import './hallucinations';
 import './survival';
@@ -20,7 +21,13 @@ beforeEach(() => {
   loadPageBody();
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  undo = scriptRandom([]).undo; // every draw 0.99: no weather change, no hallucination
+  const undoDraws = scriptRandom([]).undo; // every draw 0.99: no weather change, no hallucination
+  // The views draw in the redraw of the next frame; here every frame comes at once.
+  const undoFrames = setPlatform({ requestFrame: (fn) => (fn(), 0) });
+  undo = () => {
+    undoFrames();
+    undoDraws();
+  };
 });
 afterEach(() => {
   clearAllIntervals();
@@ -45,11 +52,11 @@ describe('the world timers', () => {
     const saved = createNewGameState();
     saved.environment.weather = 'toxic_rain';
     const restore = setPlatform({ storage: memoryStorage({ [SAVE_KEY]: serializeGameState(saved) }) });
-    loadGame();
+    act(loadGame);
     restore();
     expect(storm()).toBe(true);
     expect(document.getElementById('weatherValue')!.textContent).toBe('酸雨');
-    startNewGame();
+    act(startNewGame);
     expect(storm()).toBe(false);
     expect(document.getElementById('weatherValue')!.textContent).toBe('晴朗');
   });

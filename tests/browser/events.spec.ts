@@ -21,9 +21,11 @@ const choiceLabels = (page: Page) =>
   page.$$eval('#eventChoices .event-choice-btn', (bs) => bs.map((b) => b.textContent ?? ''));
 const state = <T>(page: Page, expr: string) =>
   page.evaluate((e) => new Function(`return gameState.${e}`)() as unknown, expr) as Promise<T>;
-/** A choice of the event; the test lets the time after it pass itself. */
+/** The one redraw draws what a tap changed in the next display frame. */
+const FRAME_MS = 16;
+/** A choice of the event and the frame that draws it; the test lets the time after it pass itself. */
 const tapChoice = (page: Page, label: string) =>
-  tap(page, page.locator('#eventChoices .event-choice-btn', { hasText: label }), { then: 0 });
+  tap(page, page.locator('#eventChoices .event-choice-btn', { hasText: label }), { then: FRAME_MS });
 
 async function newGame(page: Page): Promise<void> {
   await tap(page, 'text=开始觉醒');
@@ -61,7 +63,7 @@ describe('random events', () => {
     expect(await state<unknown[]>(page, 'eventHistory')).toEqual([
       { event: 'medical_emergency', choice: '立即施救（消耗医疗包，获得奖励）', time: '1天6时' },
     ]);
-    await page.clock.runFor(300);
+    await page.clock.runFor(300 - FRAME_MS);
     expect(await page.locator('#eventTitle').innerText()).toBe('事件结果');
     await screenshot(page, 'event-result-360');
     await tap(page, '#eventOverlay .event-btn');
@@ -119,7 +121,7 @@ describe('the chain of the lab', () => {
     await page.evaluate(() =>
       (window as unknown as { changeScene: (id: string) => void }).changeScene('lab'),
     );
-    await page.clock.runFor(300);
+    await page.clock.runFor(300 + FRAME_MS); // the move's delay, then the redraw's frame
     const indicator = page.locator('#chainIndicator');
     expect(await indicator.isVisible()).toBe(true);
     const path = ['尝试解码信号', '准备充分后再去', '打开地下室门', '逃离并炸毁入口'];
