@@ -7,7 +7,8 @@ import { memoryStorage, setPlatform } from '../core/platform';
 import { redrawStatus, uiStateCache } from '../app/status';
 import { createNewGameState, gameState, type GameState, type InventoryEntry } from '../core/state';
 import { SAVE_KEY, serializeGameState } from '../core/save-format';
-import { endingsShown, logEntries, popup, spyOn, startFreshGame } from '../test-support/scenes-fixture';
+import { endingsShown, logEntries, popup, startFreshGame } from '../test-support/scenes-fixture';
+import { checkAchievements } from '../meta/achievements';
 import { checkPlayerDeath } from '../meta/game-over';
 import { makeChoice } from './choice-dispatch';
 import { updateScene } from './scene-view';
@@ -15,13 +16,18 @@ import '../ui/controls';
 import { ENDING_DELAY_MS, handleSpecialEvent } from './story-events';
 import { scenes, type SceneId } from './scenes-data';
 
-let checkAchievements: ReturnType<typeof spyOn>;
+// The real achievement test, counted where the game calls it: through its import.
+vi.mock('../meta/achievements', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../meta/achievements')>();
+  return { ...real, checkAchievements: vi.fn(real.checkAchievements) };
+});
+
 let undoStorage = () => {};
 
 beforeEach(() => {
   vi.useFakeTimers();
   startFreshGame();
-  checkAchievements = spyOn('checkAchievements');
+  vi.mocked(checkAchievements).mockClear();
 });
 afterEach(() => {
   undoStorage();
@@ -515,5 +521,43 @@ describe('the roads to an ending', () => {
     gameState.inventory.push(card('cosmic_key'));
     makeChoice(gate);
     expect(gameState.flags.endingStarGate).toBe(true);
+  });
+});
+
+describe('the achievement test', () => {
+  const storyIds = [
+    ...new Set(
+      Object.values(scenes)
+        .flatMap((scene) => scene.choices)
+        .flatMap((choice) => (choice.action === 'special' && choice.event ? [choice.event] : [])),
+    ),
+  ];
+  const keyItems = ['id_card', 'master_key', 'cosmic_key'];
+
+  it.each(storyIds)(
+    'never runs in %s, with or without the key items, nor in the ending it leads to',
+    (id) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      for (const held of [false, true]) {
+        startFreshGame();
+        if (held) gameState.inventory.push(...keyItems.map(card));
+        gameState.currentScene = 'origin_chamber';
+        handleSpecialEvent(id);
+        vi.advanceTimersByTime(ENDING_DELAY_MS + 1000);
+      }
+      expect(checkAchievements).not.toHaveBeenCalled();
+    },
+  );
+
+  it('unlocks what a story choice’s flag earns at the one test of the next choice the clock counts', () => {
+    gameState.currentScene = 'base_lab';
+    const choice = (text: string) => scenes.base_lab.choices.findIndex((c) => c.text === text);
+    makeChoice(choice('与Dr. Chen对话'));
+    expect(gameState.flags.knowsFullTruth).toBe(true);
+    expect(checkAchievements).not.toHaveBeenCalled();
+    expect(gameState.unlockedAchievements).not.toContain('truth_seeker');
+    makeChoice(choice('前往起源之室'));
+    expect(checkAchievements).toHaveBeenCalledOnce();
+    expect(gameState.unlockedAchievements).toContain('truth_seeker');
   });
 });

@@ -1,7 +1,5 @@
 // A fresh game on the real page body for the scene modules' tests, with the
 // log read back as text and the random draws scripted.
-import { vi } from 'vitest';
-import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
 import { beginSession } from '../core/session';
 import { createNewGameState, replaceGameState } from '../core/state';
@@ -16,13 +14,6 @@ export function startFreshGame(): void {
 
 export function logLines(): string[] {
   return [...document.querySelectorAll('#logPanel .log-entry')].map((e) => e.textContent ?? '');
-}
-
-/** Publishes a spy under a global name and hands it back. */
-export function spyOn<T extends Parameters<typeof publish>[0]>(name: T) {
-  const spy = vi.fn();
-  publish(name, spy as never);
-  return spy;
 }
 
 /** Every draw takes the next value; an exhausted script draws 0.99. Returns the draw counter. */

@@ -171,28 +171,61 @@ export interface TapOptions {
   then?: number;
   /** Leaves the transitions that the tap starts running, for a test that watches one. */
   keepTransitions?: boolean;
+  /**
+   * Returns once the game time has passed, without waiting for the browser's next frame and the
+   * transitions' end: for a test that reads the screen only through forced layouts and has turned
+   * motion off, and that taps so often that a frame each would be most of its time.
+   */
+  noFrame?: boolean;
+}
+
+/** A point of the page's viewport, in CSS px from its top left corner. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const isPoint = (target: string | Locator | Point): target is Point =>
+  typeof target === 'object' && typeof (target as Partial<Point>).x === 'number';
+
+/** A touch and a click on the target: its element's, or at its point. */
+function pressing(page: Page, target: string | Locator | Point, opts: TapOptions) {
+  if (isPoint(target)) {
+    return {
+      touch: () => page.touchscreen.tap(target.x, target.y),
+      click: () => page.mouse.click(target.x, target.y),
+    };
+  }
+  const element = (typeof target === 'string' ? page.locator(target) : target).first();
+  const how = { position: opts.position, force: opts.force };
+  return { touch: () => element.tap(how), click: () => element.click(how) };
 }
 
 /**
- * One tap on the first element the selector finds: a touch on a touch screen (returning once its
+ * One tap on the first element the selector finds, or at a point of the screen (on whatever lies
+ * there; `position` and `force` are for elements): a touch on a touch screen (returning once its
  * click, if the page let one come, has been handled), a click elsewhere; then game time passes,
  * the browser draws a frame and the transitions it started run to their end.
  */
-export async function tap(page: Page, target: string | Locator, opts: TapOptions = {}): Promise<void> {
-  const element = (typeof target === 'string' ? page.locator(target) : target).first();
-  const how = { position: opts.position, force: opts.force };
+export async function tap(
+  page: Page,
+  target: string | Locator | Point,
+  opts: TapOptions = {},
+): Promise<void> {
+  const press = pressing(page, target, opts);
   if (touchPages.has(page)) {
     type Taps = { __taps: { ended: number; clickDue: boolean } };
     const before = await page.evaluate(() => (window as unknown as Taps).__taps.ended);
-    await element.tap(how);
+    await press.touch();
     await page.waitForFunction((n) => {
       const taps = (window as unknown as Taps).__taps;
       return taps.ended > n && !taps.clickDue;
     }, before);
   } else {
-    await element.click(how);
+    await press.click();
   }
   await page.clock.runFor(opts.then ?? TAP_GAP_MS);
+  if (opts.noFrame) return;
   // What the redraws changed is laid out in the browser's next frame (the status rows' band),
   // and what fades or slides in has come to rest, as it has by the time a player's eye is there.
   await browserFrame(page);
@@ -218,6 +251,8 @@ export async function openGame(
     storage?: Record<string, string>;
     touch?: boolean;
     url?: string;
+    /** Runs on the new page before it loads: listeners and init scripts of the test's own. */
+    beforeLoad?: (page: Page) => Promise<void> | void;
   } = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({
@@ -242,6 +277,7 @@ export async function openGame(
   const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => consoleLines.push(m.text()));
+  await opts.beforeLoad?.(page);
   await page.goto(new URL(opts.url ?? '', inject('baseUrl')).href);
   await page.waitForFunction(() => document.readyState === 'complete');
   return { context, page, errors, console: consoleLines };

@@ -7,16 +7,16 @@
 // error may escape; the screen must agree with the record: no control of the
 // game in reach behind an ending, no ending over a new game, the numbers of the
 // status bar and the attribute panel as the record gives them, and every item a
-// log line announces in the bag. Time and randomness are both under the test's control, so
-// a seed plays the same game every time: a failure prints its seed and steps.
+// log line announces in the bag. Time and randomness are both under the test's control (the
+// harness's paused page clock and its taps, the draws from the play's seed), so a seed plays
+// the same game every time: a failure prints its seed and steps.
 //
 // QUORVANE_PLAY_SEEDS picks the seeds (7, 3,11,19 or 1-50), QUORVANE_PLAY_STEPS the steps
 // per seed, QUORVANE_PLAY_LONG=1 a long run (24 seeds of 3000 steps); QUORVANE_PLAY_DEBUG=1
 // also writes every control found at each tap into the step file.
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { publish } from '../../src/core/globals';
 import type { GameState } from '../../src/core/state';
 import { recordBoundsProblems } from '../../src/core/record-bounds';
@@ -24,7 +24,7 @@ import { MAX_SAVE_TEXT_LENGTH, parseSavedGame } from '../../src/core/save-format
 import { items } from '../../src/items/items-data';
 import { scenes } from '../../src/scenes/scenes-data';
 import { asSavedAfterContinue } from '../../src/test-support/save-corpus';
-import { launch, PHONE } from './harness';
+import { openGame, PHONE, runFor, tap, useBrowser } from './harness';
 
 /** Seeds as a list ("3", "3,11,19") or a range ("1-50"). */
 function seedList(text: string): number[] {
@@ -55,21 +55,19 @@ function generator(seed: number): () => number {
   };
 }
 
-const START = new Date('2026-03-01T08:00:00Z').getTime();
 const SAVE_KEY = 'quorvane_save';
 
-let browser: Browser;
-beforeAll(async () => {
+const browser = useBrowser();
+beforeAll(() => {
   // The loader's own check runs here against the same tables the page holds.
   publish('scenes', scenes);
   publish('items', items);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
-/** Installed before the page's scripts on every load: seeded randomness, no motion. */
+/**
+ * Installed before the page's scripts on every load, after the harness's own: randomness drawn
+ * from the play's seed in place of the harness's fixed one, and no motion.
+ */
 function preparePage(seed: number): void {
   const loads = Number(sessionStorage.getItem('__playLoads') ?? '0');
   sessionStorage.setItem('__playLoads', String(loads + 1));
@@ -82,16 +80,6 @@ function preparePage(seed: number): void {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  // A tap's click comes from the browser's gesture detector after the touch, at a moment of
-  // its own; the test waits for it before the clock moves on. A touch whose end the page
-  // cancelled (the guard against double taps) brings no click.
-  const w = window as unknown as { __taps: { ended: number; clickDue: boolean } };
-  w.__taps = { ended: 0, clickDue: false };
-  addEventListener('touchend', (event) => {
-    w.__taps.ended += 1;
-    w.__taps.clickDue = !event.defaultPrevented;
-  });
-  addEventListener('click', () => (w.__taps.clickDue = false), true);
   // Animations and transitions run on the compositor's clock, which the test does not hold
   // (the selector outweighs the display modes' own timing rules).
   document.addEventListener('DOMContentLoaded', () => {
@@ -177,20 +165,6 @@ async function tappableControls(page: Page): Promise<Control[]> {
     }
     return controls;
   });
-}
-
-/** A tap, returning once its click (if the page let one come) has been handled. */
-async function tap(page: Page, x: number, y: number): Promise<void> {
-  type Taps = { __taps: { ended: number; clickDue: boolean } };
-  const before = await page.evaluate(() => (window as unknown as Taps).__taps.ended);
-  await page.touchscreen.tap(x, y);
-  const until = Date.now() + 5000;
-  for (;;) {
-    const taps = await page.evaluate(() => (window as unknown as Taps).__taps);
-    if (taps.ended > before && !taps.clickDue) break;
-    if (Date.now() > until) throw new Error(`a tap at ${x},${y} was not handled within 5 s`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 /** Scrolls one scrollable region (a long list, a sheet's body) as a thumb would. */
@@ -334,7 +308,7 @@ async function readRecord(page: Page): Promise<Reading> {
 /** Lets the page clock reach its next display frame, so every redraw the step asked for has run. */
 async function runToNextFrame(page: Page): Promise<void> {
   const ms = await page.evaluate(() => 16 - (Math.round(performance.now()) % 16));
-  await page.clock.runFor(ms);
+  await runFor(page, ms);
 }
 
 const endingShown = (page: Page): Promise<boolean> =>
@@ -466,38 +440,37 @@ class PlayFailure extends Error {}
 async function play(seed: number, steps: number): Promise<void> {
   const rng = generator(seed);
   const dialogRng = generator(seed ^ 0x5bd1e995);
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
   const log: string[] = [];
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`uncaught: ${e.stack ?? String(e)}`));
-  page.on('console', (m) => {
-    // A failed request is reported with its address below.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
-  page.on('response', (response) => {
-    // The browser asks for a tab icon of its own accord; the app shell never does.
-    const url = new URL(response.url());
-    if (response.status() >= 400 && url.pathname !== '/favicon.ico') {
-      errors.push(`request failed: ${response.status()} ${url.pathname}`);
-    }
-  });
-  page.on('dialog', (dialog) => {
-    const accept = dialogRng() < 0.5;
-    log.push(
-      `    ${dialog.type()} "${dialog.message().replace(/\s+/g, ' ')}" → ${accept ? 'accept' : 'dismiss'}`,
-    );
-    void (accept ? dialog.accept() : dialog.dismiss());
-  });
-  await context.addInitScript(preparePage, seed);
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
-  const load = async (how: 'goto' | 'reload') => {
-    if (how === 'goto') await page.goto(inject('baseUrl'));
-    else await page.reload();
+  const listen = async (page: Page) => {
+    page.on('pageerror', (e) => errors.push(`uncaught: ${e.stack ?? String(e)}`));
+    page.on('console', (m) => {
+      // A failed request is reported with its address below.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+        errors.push(`console error: ${m.text()}`);
+    });
+    page.on('response', (response) => {
+      // The browser asks for a tab icon of its own accord; the app shell never does.
+      const url = new URL(response.url());
+      if (response.status() >= 400 && url.pathname !== '/favicon.ico') {
+        errors.push(`request failed: ${response.status()} ${url.pathname}`);
+      }
+    });
+    page.on('dialog', (dialog) => {
+      const accept = dialogRng() < 0.5;
+      log.push(
+        `    ${dialog.type()} "${dialog.message().replace(/\s+/g, ' ')}" → ${accept ? 'accept' : 'dismiss'}`,
+      );
+      void (accept ? dialog.accept() : dialog.dismiss());
+    });
+    await page.addInitScript(preparePage, seed);
+  };
+  // The harness's page clock, paused: game time passes only as the steps let it.
+  const { context, page } = await openGame(browser(), { viewport: PHONE, touch: true, beforeLoad: listen });
+  const reload = async () => {
+    await page.reload();
     await page.waitForFunction(() => document.readyState === 'complete');
-    await page.clock.runFor(50);
+    await runFor(page, 50);
   };
 
   const fail = async (step: number, what: string): Promise<never> => {
@@ -522,8 +495,18 @@ async function play(seed: number, steps: number): Promise<void> {
     );
   };
 
+  /** The harness's tap at the control's centre, then `then` ms of game time. */
+  const tapControl = async (step: number, control: Control, then: number): Promise<void> => {
+    try {
+      // The play reads the screen through forced layouts and has no motion: no frame to wait for.
+      await tap(page, control, { then, noFrame: true });
+    } catch (error) {
+      await fail(step, `the tap on ${control.label} was not handled: ${String(error)}`);
+    }
+  };
+
   try {
-    await load('goto');
+    await runFor(page, 50);
     let stuck = 0;
     // From a tap that starts a new game until the player next taps or reloads.
     let freshGame = false;
@@ -534,7 +517,7 @@ async function play(seed: number, steps: number): Promise<void> {
         let controls = await tappableControls(page);
         // An animation may hold the screen for a while (the chest's takes 3.5 s); then something must come.
         for (let waited = 0; controls.length === 0 && waited < 15_000; waited += 2500) {
-          await page.clock.runFor(2500);
+          await runFor(page, 2500);
           controls = await tappableControls(page);
         }
         if (controls.length === 0)
@@ -547,20 +530,19 @@ async function play(seed: number, steps: number): Promise<void> {
         if (process.env.QUORVANE_PLAY_DEBUG)
           log.push(...controls.map((c) => `      ${c.label} ${c.x},${c.y}`));
         freshGame = startsNewGame(control);
-        await tap(page, control.x, control.y);
-        await page.clock.runFor(wait);
+        await tapControl(step, control, wait);
       } else if (r < 0.78) {
         const key = ['i', 's', 'Escape'][Math.floor(rng() * 3)]!;
         log.push(`${step}. key ${key}`);
         await page.keyboard.press(key);
-        await page.clock.runFor(50);
+        await runFor(page, 50);
       } else if (r < 0.9) {
         const ms = 1 + Math.floor(rng() * 120_000);
         log.push(`${step}. ${Math.round(ms / 1000)} s pass`);
-        await page.clock.runFor(ms);
+        await runFor(page, ms);
       } else if (r < 0.96) {
         log.push(`${step}. ${await scrollSomewhere(page, rng(), rng() < 0.6)}`);
-        await page.clock.runFor(50);
+        await runFor(page, 50);
       } else {
         // Save (when a game is in play), reload the page and continue from the start screen.
         const before = await readRecord(page);
@@ -568,7 +550,7 @@ async function play(seed: number, steps: number): Promise<void> {
         // Behind an ending S saves nothing, and a popup of an earlier save may still be open.
         if (before.gameShown && !(await endingShown(page))) {
           await page.keyboard.press('s');
-          await page.clock.runFor(50);
+          await runFor(page, 50);
           const after = await readRecord(page);
           if (after.popupTitle === '存档成功') {
             saved = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
@@ -580,11 +562,10 @@ async function play(seed: number, steps: number): Promise<void> {
         freshGame = false;
         // The key S saves too, so the text to continue from is whatever storage holds now.
         const lastSaved = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
-        await load('reload');
+        await reload();
         const start = (await tappableControls(page)).find((c) => c.label.includes('继续旅程'));
         if (!start) await fail(step, 'after a reload the start screen offers no 继续旅程');
-        await tap(page, start!.x, start!.y);
-        await page.clock.runFor(400);
+        await tapControl(step, start!, 400);
         const resumed = await readRecord(page);
         if (lastSaved !== null) {
           if (!resumed.recentLogs.includes('存档已加载'))
