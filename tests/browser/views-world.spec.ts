@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, screenshot, scriptDraws, tap, useBrowser } from './harness';
 import { chainEvents } from '../../src/world/chain-events';
-import { randomEvents } from '../../src/world/events';
 
 const browser = useBrowser();
 const SMALL = { width: 360, height: 640 };
@@ -106,10 +105,16 @@ describe('the chain indicator and the event choice', () => {
       await write(page, '', { activeEvent: 'ghost_patient' });
       await tapNothing(page);
       expect(await active(page, 'eventChoiceOverlay')).toBe(true);
-      expect(await text(page, 'eventChoiceTitle')).toBe(randomEvents.ghost_patient!.title);
-      expect(await page.locator('#eventChoices .event-choice-btn').count()).toBe(
-        randomEvents.ghost_patient!.choices.length,
-      );
+      // The event table carries its effects, which need a page: it is read there.
+      const expected = await page.evaluate(() => {
+        const tables = globalThis as unknown as {
+          randomEvents: Record<string, { title: string; choices: unknown[] }>;
+        };
+        const event = tables.randomEvents.ghost_patient!;
+        return { title: event.title, choices: event.choices.length };
+      });
+      expect(await text(page, 'eventChoiceTitle')).toBe(expected.title);
+      expect(await page.locator('#eventChoices .event-choice-btn').count()).toBe(expected.choices);
       // The header with its × stays in reach, and every choice is a thumb's target.
       const boxes = await page.$$eval(
         '#eventChoices .event-choice-btn, #eventChoiceOverlay .sheet-close',
