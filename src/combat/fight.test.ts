@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writesDuring } from '../test-support/page-writes';
 // The status bar and the attribute panel are views the redraw draws.
 import '../app/status';
 import { publish, resetPublishedForTests } from '../core/globals';
@@ -171,19 +172,11 @@ describe("the fight's header is a view of the enemy", () => {
     expect(byId('enemyName')?.querySelector('b')).toBeNull();
   });
 
-  it('writes nothing on a redraw that finds nothing changed', async () => {
+  it('writes nothing on a redraw that finds nothing changed', () => {
     toughFight();
     redrawNow();
-    const seen: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => seen.push(...records));
-    for (const id of ['enemyName', 'enemyHpFill', 'enemyHpText', 'combatPlayerHp']) {
-      observer.observe(byId(id)!, { attributes: true, characterData: true, childList: true, subtree: true });
-    }
-    redrawNow();
-    redrawNow();
-    await Promise.resolve();
-    observer.disconnect();
-    expect(seen).toEqual([]);
+    const header = ['enemyName', 'enemyHpFill', 'enemyHpText', 'combatPlayerHp'];
+    expect(writesDuring(header, () => (redrawNow(), redrawNow()))).toEqual([]);
   });
 
   it('keeps the hit points from before the killing blow while the fight pauses', () => {

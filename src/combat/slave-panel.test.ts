@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writesDuring } from '../test-support/page-writes';
 // The status bar and the attribute panel are views the redraw draws.
 import '../app/status';
 import { setPlatform } from '../core/platform';
@@ -254,21 +255,10 @@ describe('the detail follows its servant', () => {
     expect(frames('甲')).toEqual(['selected']);
   });
 
-  it('rebuilds nothing on a redraw that finds nothing changed', async () => {
+  it('rebuilds nothing on a redraw that finds nothing changed', () => {
     open([servant(1, '甲'), servant(2, '乙')], 'standby');
     tap(card('甲'));
-    const seen: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => seen.push(...records));
-    observer.observe(document.getElementById('slaveOverlay')!, {
-      attributes: true,
-      characterData: true,
-      childList: true,
-      subtree: true,
-    });
-    act(() => {});
-    await Promise.resolve();
-    observer.disconnect();
-    expect(seen).toEqual([]);
+    expect(writesDuring(['slaveOverlay'], () => act(() => {}))).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writesDuring } from '../test-support/page-writes';
 // The status bar and the attribute panel are views the redraw draws.
 import '../app/status';
 import { setPlatform } from '../core/platform';
@@ -258,24 +259,11 @@ describe('the choice is a view of the record', () => {
     expect(byId('enemyTitleInfo').textContent).toContain('吸收可获得: 15 污染值经验');
   });
 
-  it('is drawn only where the record changed: a quiet redraw writes nothing', async () => {
+  it('is drawn only where the record changed: a quiet redraw writes nothing', () => {
     beatAndChoose('infected_nurse');
-    const seen: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => seen.push(...records));
-    observer.observe(byId('combatChoiceOverlay'), {
-      attributes: true,
-      characterData: true,
-      childList: true,
-      subtree: true,
-    });
-    redrawNow();
-    await Promise.resolve();
-    expect(seen).toEqual([]);
+    expect(writesDuring(['combatChoiceOverlay'], redrawNow)).toEqual([]);
     gameState.pendingEnemyTitle = ghostTitleSystem.getTitle('eerie');
-    redrawNow();
-    await Promise.resolve();
-    observer.disconnect();
-    expect(seen.length).toBeGreaterThan(0);
+    expect(writesDuring(['combatChoiceOverlay'], redrawNow).length).toBeGreaterThan(0);
     expect(byId('enemyTitleInfo').querySelector<HTMLElement>('.enemy-title-badge')?.hidden).toBe(false);
   });
 

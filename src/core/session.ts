@@ -1,6 +1,7 @@
 // The game in play and its phase. The phase answers "may this act now?" for
 // everything that runs on its own (a deferred step, a timer tick, a key, the
-// victory's hand-over): only a game that is playing acts. Besides its record a
+// end of a wait such as the chest's animation): only a game that is playing
+// acts. Besides its record a
 // game owns the steps it deferred and the transient state that subsystems hold
 // apart from the record (a fight, a selection, an open event). Beginning a new
 // game or a continue, and leaving a game for the menu, end the session: the

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writesDuring } from '../test-support/page-writes';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { returnToMenu, saveGame, startNewGame } from '../app/lifecycle';
 import { memoryStorage, setPlatform } from '../core/platform';
@@ -201,18 +202,7 @@ describe('the ending page, a view of the ending shown', () => {
     showEnding('survivor');
     gameState.day = 9;
     gameState.defeatedEnemies = 40;
-    const changes: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => changes.push(...records));
-    observer.observe(byId('endingOverlay')!, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    redrawNow();
-    redrawNow();
-    expect(changes.concat(observer.takeRecords())).toEqual([]);
-    observer.disconnect();
+    expect(writesDuring(['endingOverlay'], () => (redrawNow(), redrawNow()))).toEqual([]);
     expect(reportLines().slice(1, 3)).toEqual(['存活天数：3', '击败敌人：2']);
   });
 

@@ -67,7 +67,3 @@ export function textWithBreaks(text: string): Node[] {
   });
   return nodes;
 }
-
-export function setActive(id: string, on: boolean): void {
-  byId(id)?.classList.toggle('active', on);
-}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writesDuring } from '../test-support/page-writes';
 import { clearAllIntervals, systemIntervals } from '../core/game-data';
 import { publish } from '../core/globals';
 import { setPlatform } from '../core/platform';
@@ -281,23 +282,7 @@ describe('the starter', () => {
 });
 
 describe('the weather row and the tints, a view of the record', () => {
-  const watch = () => {
-    const changes: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => changes.push(...records));
-    for (const id of ['envIndicator', 'nightOverlay', 'stormOverlay']) {
-      observer.observe(document.getElementById(id)!, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-    }
-    return () => {
-      const all = changes.concat(observer.takeRecords());
-      observer.disconnect();
-      return all;
-    };
-  };
+  const VIEW = ['envIndicator', 'nightOverlay', 'stormOverlay'];
 
   it.each<[string, Partial<typeof gameState.environment>, string, boolean, boolean]>([
     [
@@ -339,9 +324,7 @@ describe('the weather row and the tints, a view of the record', () => {
   it('the tick changes only the record and the log; the redraw after it draws', () => {
     gameState.time = 22 * 60;
     draws(0.5, 0.05, 2 / 6 + 0.01, 0.5, 0.5, QUIET);
-    const changes = watch();
-    updateEnvironment();
-    expect(changes()).toEqual([]);
+    expect(writesDuring(VIEW, updateEnvironment)).toEqual([]);
     expect(gameState.environment).toMatchObject({ weather: 'storm', isNight: true });
     redrawNow();
     expect([text('weatherValue'), hasClass('nightOverlay'), hasClass('stormOverlay')]).toEqual([
@@ -354,21 +337,8 @@ describe('the weather row and the tints, a view of the record', () => {
   it('writes nothing when a tick leaves every shown value as it was', () => {
     draws(0.5, QUIET, 0.1, QUIET);
     act(updateEnvironment);
-    const changes: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => changes.push(...records));
-    for (const id of ['envIndicator', 'nightOverlay', 'stormOverlay']) {
-      observer.observe(document.getElementById(id)!, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-    }
     draws(0.5, QUIET, 0.12, QUIET);
-    act(updateEnvironment);
-    updateEnvironmentUI();
-    expect(changes.concat(observer.takeRecords())).toEqual([]);
-    observer.disconnect();
+    expect(writesDuring(VIEW, () => (act(updateEnvironment), updateEnvironmentUI()))).toEqual([]);
   });
 
   it('draws a weather key the table lacks as clear weather and leaves the record to the tick', () => {

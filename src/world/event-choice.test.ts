@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writesDuring } from '../test-support/page-writes';
 import { gameState } from '../core/state';
 import { startNewGame } from '../app/lifecycle';
 import { endPlay } from '../core/session';
@@ -208,18 +209,7 @@ describe('the overlay, a view of the record', () => {
     redrawNow();
     expect(overlayShown()).toBe(false);
     act(() => triggerEvent('sample', sample));
-    const changes: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => changes.push(...records));
-    observer.observe(document.getElementById('eventChoiceOverlay')!, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    redrawNow();
-    redrawNow();
-    expect(changes.concat(observer.takeRecords())).toEqual([]);
-    observer.disconnect();
+    expect(writesDuring(['eventChoiceOverlay'], () => (redrawNow(), redrawNow()))).toEqual([]);
   });
 
   it('an unlocked ability redraws the locked choice plain', () => {

@@ -5,13 +5,21 @@
 // walk through the whole story would end there.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, runFor, screenshot, scriptDraws, showScene, tap, useBrowser } from './harness';
+import {
+  openGame,
+  runFor,
+  screenshot,
+  scriptDraws,
+  showScene,
+  SMALL_PHONE,
+  tap,
+  useBrowser,
+} from './harness';
 
 const browser = useBrowser();
-const SMALL = { width: 360, height: 640 };
 const SAVE_KEY = 'quorvane_save';
 
-async function newGame(viewport = SMALL): Promise<{ page: Page; errors: string[] }> {
+async function newGame(viewport = SMALL_PHONE): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openGame(browser(), { viewport, touch: true });
   // No weather change, no random event, no hallucination while the story plays.
   await scriptDraws(page, 0.99);
@@ -98,7 +106,7 @@ describe('a save while a story ending is due', () => {
 
 describe('the death story', () => {
   it.each([
-    ['360x640', SMALL],
+    ['360x640', SMALL_PHONE],
     ['390x844', { width: 390, height: 844 }],
   ])('of a player with empty hands names the day and no weapon (%s)', async (size, viewport) => {
     const { page, errors } = await newGame(viewport);

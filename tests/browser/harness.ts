@@ -68,6 +68,9 @@ export const TAP_GAP_MS = 350;
 const FIXED_SEED = 0x2f6b1d3;
 
 export const PHONE = { width: 360, height: 740 };
+/** The small phone the play-tests use, and a tall one beside it. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+export const TALL_PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 800 };
 
 /** Pages whose context has a touch screen: their taps are touches. */

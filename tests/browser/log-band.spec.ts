@@ -5,12 +5,9 @@
 // for both and toggles as before.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, tap, useBrowser } from './harness';
+import { openGame, screenshot, SMALL_PHONE, TALL_PHONE, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
-
-const SHORT = { width: 360, height: 640 };
-const TALL = { width: 390, height: 844 };
 
 /** Whether a finger on the element's middle and its corners (2 px in) reaches it. */
 function reached(page: Page, selector: string): Promise<boolean> {
@@ -57,7 +54,7 @@ async function firstGame(viewport: { width: number; height: number }) {
 
 describe('the log band on a 360×640 phone', () => {
   it("opens the first game on the log's opening lines, the attribute panel shown behind it", async () => {
-    const { page, context, errors } = await firstGame(SHORT);
+    const { page, context, errors } = await firstGame(SMALL_PHONE);
     expect(await band(page)).toEqual({ log: true, panel: false, list: false });
     expect(await states(page)).toEqual({ panelShown: true, listOpen: false });
     expect(await page.locator('#logPanel .log-entry:last-child').innerText()).toContain('提示');
@@ -73,7 +70,7 @@ describe('the log band on a 360×640 phone', () => {
   });
 
   it('brings forward the panel of the button tapped last, and closes it on its second tap', async () => {
-    const { page, context, errors } = await firstGame(SHORT);
+    const { page, context, errors } = await firstGame(SMALL_PHONE);
     await tap(page, '.skill-btn');
     expect(await band(page)).toEqual({ log: false, panel: false, list: true });
     // The badge over the open list: the attribute panel comes forward, the list waits behind it.
@@ -101,7 +98,7 @@ describe('the log band on a 360×640 phone', () => {
   });
 
   it('keeps what the player left in the band across a return to the menu and a new game', async () => {
-    const { page, context, errors } = await firstGame(SHORT);
+    const { page, context, errors } = await firstGame(SMALL_PHONE);
     await tap(page, '#sequenceBadge');
     await page.evaluate(() => (globalThis as unknown as { returnToMenu: () => void }).returnToMenu());
     await tap(page, 'text=开始觉醒');
@@ -113,7 +110,7 @@ describe('the log band on a 360×640 phone', () => {
 
 describe('the log band on a 390×844 phone', () => {
   it('shows the attribute panel above the log, and the badge toggles it as before', async () => {
-    const { page, context, errors } = await firstGame(TALL);
+    const { page, context, errors } = await firstGame(TALL_PHONE);
     expect(await band(page)).toEqual({ log: true, panel: true, list: false });
     await tap(page, '.skill-btn');
     // The list lies over the log, the panel above both.

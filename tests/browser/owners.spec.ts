@@ -4,10 +4,9 @@
 // follows the record by the next frame however it changed.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { isOnTop, openGame, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
+import { isOnTop, openGame, runFor, screenshot, scriptDraws, SMALL_PHONE, tap, useBrowser } from './harness';
 
 const browser = useBrowser();
-const PHONE_SMALL = { width: 360, height: 640 };
 
 type Game = typeof globalThis & {
   gameState: Record<string, unknown> & { flags: Record<string, boolean>; survival: Record<string, number> };
@@ -21,7 +20,7 @@ type Game = typeof globalThis & {
 };
 
 async function newGame(): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await openGame(browser(), { viewport: PHONE_SMALL, touch: true });
+  const { page, errors } = await openGame(browser(), { viewport: SMALL_PHONE, touch: true });
   // No weather change, random event or hallucination by chance.
   await scriptDraws(page, 0.99);
   await tap(page, 'text=开始觉醒');

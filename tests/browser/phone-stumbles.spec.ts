@@ -14,6 +14,7 @@ import {
   screenshot,
   scriptDraws,
   showScene,
+  SMALL_PHONE,
   tap,
   touchPath,
   useBrowser,
@@ -21,12 +22,10 @@ import {
 
 const browser = useBrowser();
 
-const SMALL = { width: 360, height: 640 };
-
 type Global = Record<string, (...args: unknown[]) => unknown> & { gameState: Record<string, unknown> };
 
 async function openPhone(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const game = await openGame(browser(), { viewport: SMALL, touch: true });
+  const game = await openGame(browser(), { viewport: SMALL_PHONE, touch: true });
   // A quiet first world tick: no weather that changes the numbers read below.
   await scriptDraws(game.page, 0.99);
   await tap(game.page, 'text=开始觉醒');

@@ -9,6 +9,8 @@ import {
   openGame,
   screenshot,
   showScene,
+  SMALL_PHONE,
+  TALL_PHONE,
   tap,
   touchPath,
   useBrowser,
@@ -17,9 +19,6 @@ import {
 const browser = useBrowser();
 
 type Global = { gameState: { currentScene: string } };
-
-const SHORT = { width: 360, height: 640 };
-const TALL = { width: 390, height: 844 };
 
 /** The cue as the browser draws it: its mark, or null when there is none. */
 async function cue(page: Page): Promise<{ mark: string; takesTaps: boolean; contrast: number } | null> {
@@ -86,7 +85,7 @@ const MARK = { mark: '"▼" / ""', takesTaps: false, contrast: expect.any(Number
 
 describe('the scene card on a 360×640 phone', () => {
   it('shows the cue while the ward has choices below its edge, and reaches the last one at its end', async () => {
-    const { page, context, errors } = await openGame(browser(), { viewport: SHORT, touch: true });
+    const { page, context, errors } = await openGame(browser(), { viewport: SMALL_PHONE, touch: true });
     await tap(page, 'text=开始觉醒');
     expect(await lastChoice(page)).toMatchObject({ text: '前往屋顶', below: true });
     const shown = await cue(page);
@@ -110,7 +109,7 @@ describe('the scene card on a 360×640 phone', () => {
   });
 
   it('lets a tap on the cut-off choice through the cue', async () => {
-    const { page, context, errors } = await openGame(browser(), { viewport: SHORT, touch: true });
+    const { page, context, errors } = await openGame(browser(), { viewport: SMALL_PHONE, touch: true });
     await tap(page, 'text=开始觉醒');
     expect(await cue(page)).toEqual(MARK);
     const sliver = await page.evaluate(() => {
@@ -134,7 +133,7 @@ describe('the scene card on a 360×640 phone', () => {
   });
 
   it('shows it on the 16-choice street until its last choice, and never where every choice fits', async () => {
-    const { page, context, errors } = await openGame(browser(), { viewport: SHORT, touch: true });
+    const { page, context, errors } = await openGame(browser(), { viewport: SMALL_PHONE, touch: true });
     await tap(page, 'text=开始觉醒');
     await showScene(page, 'street');
     expect(await cue(page)).toEqual(MARK);
@@ -160,7 +159,7 @@ describe('the scene card on a 360×640 phone', () => {
 
 describe('the scene card on a 390×844 phone', () => {
   it('shows no cue in the ward, where every choice fits, and one on the street', async () => {
-    const { page, context, errors } = await openGame(browser(), { viewport: TALL, touch: true });
+    const { page, context, errors } = await openGame(browser(), { viewport: TALL_PHONE, touch: true });
     await tap(page, 'text=开始觉醒');
     expect(await lastChoice(page)).toMatchObject({ below: false, reached: true });
     expect(await cue(page)).toBeNull();

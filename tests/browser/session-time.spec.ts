@@ -10,12 +10,12 @@ import {
   runFor,
   screenshot,
   scriptDraws,
+  SMALL_PHONE,
   tap,
   useBrowser,
 } from './harness';
 
 const browser = useBrowser();
-const SMALL_PHONE = { width: 360, height: 640 };
 /** The survival tick's period: the first tick comes this long after a game begins. */
 const SURVIVAL_PERIOD = 30_000;
 

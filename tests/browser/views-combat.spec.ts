@@ -3,11 +3,19 @@
 // screen shows after the next tap, also after a continue.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { isOnTop, openGame, runFor, screenshot, scriptDraws, tap, useBrowser } from './harness';
+import {
+  isOnTop,
+  openGame,
+  runFor,
+  screenshot,
+  scriptDraws,
+  SMALL_PHONE,
+  TALL_PHONE,
+  tap,
+  useBrowser,
+} from './harness';
 
 const browser = useBrowser();
-const PHONE_SMALL = { width: 360, height: 640 };
-const PHONE_TALL = { width: 390, height: 844 };
 
 type Game = typeof globalThis & {
   gameState: Record<string, unknown> & { hp: number };
@@ -21,7 +29,7 @@ const action = (label: string) => `#combatActions button:text-is("${label}")`;
 const shown = (page: Page, selector: string) => page.locator(selector).isVisible();
 const logText = (page: Page) => page.locator('#logPanel .log-entry').allInnerTexts();
 
-async function newGame(viewport = PHONE_SMALL) {
+async function newGame(viewport = SMALL_PHONE) {
   const opened = await openGame(browser(), { viewport, touch: true });
   // No weather change, random event or hallucination by chance.
   await scriptDraws(opened.page, 0.99);
@@ -36,7 +44,7 @@ const barScale = (page: Page) =>
     return Number(/scaleX\(([^)]+)\)/.exec(style)?.[1]);
   });
 
-const VIEWPORTS = [PHONE_SMALL, PHONE_TALL] as const;
+const VIEWPORTS = [SMALL_PHONE, TALL_PHONE] as const;
 const size = (v: { width: number; height: number }) => `${v.width}x${v.height}`;
 
 describe.each(VIEWPORTS)("the fight's header follows the enemy (%o)", (viewport) => {

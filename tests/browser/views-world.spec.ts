@@ -3,15 +3,13 @@
 // tap's redraw. On a touch phone of 360×640, and the weather row at 390×844.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, screenshot, scriptDraws, tap, useBrowser } from './harness';
+import { openGame, screenshot, scriptDraws, SMALL_PHONE, TALL_PHONE, tap, useBrowser } from './harness';
 import { chainEvents } from '../../src/world/chain-events';
 
 const browser = useBrowser();
-const SMALL = { width: 360, height: 640 };
-const TALL = { width: 390, height: 844 };
 
 /** A new game on a touch phone whose draws never change the weather or open an event. */
-async function newGame(viewport = SMALL): Promise<{ page: Page; errors: string[] }> {
+async function newGame(viewport = SMALL_PHONE): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openGame(browser(), { viewport, touch: true });
   await scriptDraws(page, 0.99);
   await tap(page, 'text=开始觉醒');
@@ -42,8 +40,8 @@ const weatherRow = async (page: Page) =>
 
 describe('the weather row and the tints', () => {
   it.each([
-    ['360x640', SMALL],
-    ['390x844', TALL],
+    ['360x640', SMALL_PHONE],
+    ['390x844', TALL_PHONE],
   ])('show a storm at night written into the record after a tap (%s)', async (size, viewport) => {
     const { page, errors } = await newGame(viewport);
     expect(await weatherRow(page)).toMatch(/^晴朗 /);
@@ -66,8 +64,8 @@ describe('the weather row and the tints', () => {
 
 describe('the chain indicator and the event choice', () => {
   it.each([
-    ['360x640', SMALL],
-    ['390x844', TALL],
+    ['360x640', SMALL_PHONE],
+    ['390x844', TALL_PHONE],
   ])(
     'show a running chain written into the record, and its step takes the next tap (%s)',
     async (size, viewport) => {
@@ -96,8 +94,8 @@ describe('the chain indicator and the event choice', () => {
   );
 
   it.each([
-    ['360x640', SMALL],
-    ['390x844', TALL],
+    ['360x640', SMALL_PHONE],
+    ['390x844', TALL_PHONE],
   ])(
     'opens on an event the record names and closes when the record lets it go (%s)',
     async (size, viewport) => {
