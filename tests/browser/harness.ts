@@ -81,7 +81,8 @@ const touchPages = new WeakSet<Page>();
  * display frames at hand) on every load. The draws: a queue the test fills, then a
  * fallback (a constant, or the fixed seed). The taps: a touch's click comes from the browser's
  * gesture detector at a moment of its own, so the page counts touch ends and notes whether a
- * click is still due (none comes for a touch whose end the touch guard cancelled).
+ * click is still due (none comes for a touch whose end the touch guard cancelled, nor for one on a
+ * disabled control).
  */
 function preparePage(seed: number): void {
   const frame = requestAnimationFrame.bind(window);
@@ -106,9 +107,12 @@ function preparePage(seed: number): void {
   };
   const taps = { ended: 0, clickDue: false };
   Object.defineProperty(window, '__taps', { value: taps });
+  // A disabled control takes the touch but the browser sends it no click.
+  const disabled = 'button:disabled, input:disabled, select:disabled, textarea:disabled';
   addEventListener('touchend', (event) => {
     taps.ended += 1;
-    taps.clickDue = !event.defaultPrevented;
+    const onDisabled = event.target instanceof Element && event.target.closest(disabled) !== null;
+    taps.clickDue = !event.defaultPrevented && !onDisabled;
   });
   addEventListener('click', () => (taps.clickDue = false), true);
 }
