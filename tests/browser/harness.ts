@@ -384,3 +384,26 @@ export function coveredChoicePoints(page: Page): Promise<string[]> {
     return misses;
   });
 }
+
+/**
+ * Points of an element's box (its corners, 1 px in, and its middle) where a finger reaches
+ * something else.
+ */
+export function missedPoints(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const target = document.querySelector(sel)!;
+    const r = target.getBoundingClientRect();
+    const points: [number, number][] = [
+      [r.left + 1, r.top + 1],
+      [r.right - 1, r.top + 1],
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + 1, r.bottom - 1],
+      [r.right - 1, r.bottom - 1],
+    ];
+    return points.flatMap(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      if (hit && target.contains(hit)) return [];
+      return [`${Math.round(x)},${Math.round(y)}: ${hit ? hit.id || hit.className : 'nothing'}`];
+    });
+  }, selector);
+}

@@ -9,6 +9,7 @@ import {
   browserFrame,
   coveredChoicePoints,
   finishAnimations,
+  missedPoints,
   openGame,
   runFor,
   screenshot,
@@ -52,29 +53,6 @@ function slowSwipe(from: [number, number], by: [number, number]): [number, numbe
     path.push([from[0] + (by[0] * step) / 8, from[1] + (by[1] * step) / 8]);
   for (let rest = 0; rest < 8; rest++) path.push([from[0] + by[0], from[1] + by[1]]);
   return path;
-}
-
-/**
- * Points of an element's box (its corners, 1 px in, and its middle) where a finger reaches
- * something else.
- */
-function missedPoints(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const target = document.querySelector(sel)!;
-    const r = target.getBoundingClientRect();
-    const points: [number, number][] = [
-      [r.left + 1, r.top + 1],
-      [r.right - 1, r.top + 1],
-      [r.left + r.width / 2, r.top + r.height / 2],
-      [r.left + 1, r.bottom - 1],
-      [r.right - 1, r.bottom - 1],
-    ];
-    return points.flatMap(([x, y]) => {
-      const hit = document.elementFromPoint(x, y);
-      if (hit && target.contains(hit)) return [];
-      return [`${Math.round(x)},${Math.round(y)}: ${hit ? hit.id || hit.className : 'nothing'}`];
-    });
-  }, selector);
 }
 
 // Contrast as WCAG defines it: the text colour, faded by the opacity of it and its

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   browserFrame,
   coveredChoicePoints,
+  missedPoints,
   openGame,
   screenshot,
   showScene,
@@ -46,28 +47,14 @@ async function cue(page: Page): Promise<{ mark: string; takesTaps: boolean; cont
 }
 
 /** Where the last choice lies against the card's lower edge, and whether a finger reaches all of it. */
-function lastChoice(page: Page) {
-  return page.evaluate(() => {
+async function lastChoice(page: Page) {
+  const where = await page.evaluate(() => {
     const card = document.querySelector('.scene-card')!.getBoundingClientRect();
-    const buttons = document.querySelectorAll<HTMLElement>('#choices .choice-btn');
-    const last = buttons[buttons.length - 1]!;
-    const r = last.getBoundingClientRect();
-    const points: [number, number][] = [
-      [r.left + 2, r.top + 2],
-      [r.right - 2, r.top + 2],
-      [r.left + r.width / 2, r.top + r.height / 2],
-      [r.left + 2, r.bottom - 2],
-      [r.right - 2, r.bottom - 2],
-    ];
-    return {
-      text: last.textContent,
-      below: r.bottom > card.bottom,
-      reached: points.every(([x, y]) => {
-        const hit = document.elementFromPoint(x, y);
-        return !!hit && last.contains(hit);
-      }),
-    };
+    const last = document.querySelector<HTMLElement>('#choices .choice-btn:last-of-type')!;
+    return { text: last.textContent, below: last.getBoundingClientRect().bottom > card.bottom };
   });
+  const missed = await missedPoints(page, '#choices .choice-btn:last-of-type');
+  return { ...where, reached: missed.length === 0 };
 }
 
 /** A slow upward swipe on the card by `by` px that comes to rest before the finger lifts. */
