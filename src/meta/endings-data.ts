@@ -4,23 +4,6 @@
 export type EndingId =
   'savior' | 'varn_lord' | 'star_gate' | 'destruction' | 'corrupted' | 'survivor' | 'death';
 
-export const ENDING_IDS: readonly EndingId[] = [
-  'savior',
-  'varn_lord',
-  'star_gate',
-  'destruction',
-  'corrupted',
-  'survivor',
-  'death',
-];
-
-const isEndingId = (id: string): id is EndingId => (ENDING_IDS as readonly string[]).includes(id);
-
-/** The ending of that id; any other text (or none) is death. */
-export function endingIdOf(id: unknown): EndingId {
-  return typeof id === 'string' && isEndingId(id) ? id : 'death';
-}
-
 export interface EndingRecord {
   title: string;
   subtitle: string;

@@ -11,11 +11,12 @@ import { clearIntervalSlots, type IntervalSlot } from '../core/game-data';
 import { onRedraw } from '../core/redraw';
 import { endPlay, isPlaying, onSessionReset } from '../core/session';
 import { gameState } from '../core/state';
+import { ownEntry } from '../core/tables';
 import { byId, el, setText } from '../ui/dom';
 import { addLog } from '../ui/log';
 import { wholeText } from '../ui/numbers';
 import { bindOverlay, closeOverlaysForEnding, hideOverlay, isOverlayOpen, showOverlay } from '../ui/overlays';
-import { buildEndings, endingIdOf, type EndingId, type EndingRecord } from './endings-data';
+import { buildEndings, type EndingId, type EndingRecord } from './endings-data';
 
 /** The number of places the report counts against; not capped. */
 export const REPORT_PLACES = 25;
@@ -25,7 +26,6 @@ const WORLD_SLOTS: readonly IntervalSlot[] = ['environment', 'survival', 'random
 
 /** The ending shown, with the record's values at that moment: the report is a snapshot. */
 interface ShownEnding {
-  id: EndingId;
   record: EndingRecord;
   day: number;
   defeatedEnemies: number;
@@ -79,11 +79,10 @@ export function showEnding(endingType: string): void {
   if (!isPlaying()) return;
   endPlay();
   due = null;
-  const id = endingIdOf(endingType);
+  // A weapon in hand: the death story names it only then.
+  const endings = buildEndings(gameState.day, !!gameState.equippedWeapon);
   shown = {
-    id,
-    // A weapon in hand: the death story names it only then.
-    record: buildEndings(gameState.day, !!gameState.equippedWeapon)[id],
+    record: ownEntry(endings, String(endingType)) ?? endings.death,
     day: gameState.day,
     defeatedEnemies: gameState.defeatedEnemies,
     places: Array.isArray(gameState.discoveredScenes) ? gameState.discoveredScenes.length : 0,
