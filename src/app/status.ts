@@ -21,7 +21,7 @@ export interface UiStateCache {
   pollution: number | null;
   coins: number | null;
   time: string | null;
-  survival: Record<keyof SurvivalState, number> | null;
+  survival: Needs;
 }
 
 export const uiStateCache: UiStateCache = {
@@ -73,7 +73,11 @@ type Growth = ReturnType<typeof growth>;
 
 const sanityText = (): string => `${wholeText(gameState.sanity)}/${wholeText(gameState.maxSanity)}`;
 
-function drawStatusBar(g: Growth): void {
+type Needs = Record<keyof SurvivalState, number> | null;
+
+const needsOf = (): Needs => (gameState.survival ? flooredNeeds(gameState.survival) : null);
+
+function drawStatusBar(g: Growth, needs: Needs): void {
   const s = gameState;
   const hp = hpText();
   setText('hpValue', hp);
@@ -89,7 +93,6 @@ function drawStatusBar(g: Growth): void {
   setText('coinValue', String(coins));
   const time = clockText(s.day, s.time);
   setText('timeValue', time);
-  const needs = s.survival ? flooredNeeds(s.survival) : null;
   if (needs) {
     for (const { field, bar } of NEEDS) setText(bar, `${needs[field]}%`);
     setClass('infectionValue', 'danger', needs.infection > 50);
@@ -109,14 +112,13 @@ function numberField(entry: unknown, field: 'damage' | 'defense'): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function updateAttributePanel(g: Growth = growth()): void {
+export function updateAttributePanel(g: Growth = growth(), needs: Needs = needsOf()): void {
   const s = gameState;
   setText('attrHp', hpText());
   setText('attrSanity', sanityText());
   setText('attrPollution', `${g.floored}/${g.required}`);
   setText('attrCoins', wholeText(s.coins));
-  if (s.survival) {
-    const needs = flooredNeeds(s.survival);
+  if (needs) {
     for (const { field, panel } of NEEDS) setText(panel, `${needs[field]}%`);
     setClass('attrInfection', 'danger', (s.survival.infection ?? 0) > 50);
   }
@@ -130,9 +132,10 @@ export function updateAttributePanel(g: Growth = growth()): void {
 /** The status views as one redraw draws them. */
 export function drawStatus(): void {
   const g = growth();
-  drawStatusBar(g);
+  const needs = needsOf();
+  drawStatusBar(g, needs);
   drawSequenceDisplay(g);
-  updateAttributePanel(g);
+  updateAttributePanel(g, needs);
 }
 
 onRedraw('状态栏', drawStatus);
