@@ -5,7 +5,7 @@
 import { onPageReady } from '../core/page-ready';
 import { platform } from '../core/platform';
 import { requestRedraw } from '../core/redraw';
-import { currentGame, isSameGame, onSessionReset } from '../core/session';
+import { currentGame, isPlaying, isSameGame, onSessionReset } from '../core/session';
 import { changeNumber } from '../core/record-bounds';
 import { gameState } from '../core/state';
 import { byId, el, setClass, setText, textWithBreaks } from '../ui/dom';
@@ -294,9 +294,8 @@ export class TreasureChestSystem {
    * only while that game plays, so an opening never pays into a later game.
    */
   async startOpen(): Promise<void> {
-    if (this.isOpenning) return;
+    if (this.isOpenning || !isPlaying()) return;
     const game = currentGame();
-    if (!isSameGame(game)) return;
     const config = gachaConfig[this.currentMode];
     if (config.costType === 'coins') {
       if (gameState.coins < config.cost) {
